@@ -1,0 +1,31 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startLocalService, type LocalService } from '../server/app.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    dataDir: string;
+  }
+}
+
+let service: LocalService | undefined;
+let workDir: string | undefined;
+
+/** Builds the web app once and starts the local service on a free loopback port for all browser tests. */
+export async function setup(project: TestProject): Promise<void> {
+  workDir = mkdtempSync(join(tmpdir(), 'molvane-e2e-'));
+  const distDir = join(workDir, 'dist');
+  execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'warn'], { stdio: 'inherit' });
+  service = await startLocalService({ port: 0, dataDir: join(workDir, 'data'), distDir });
+  project.provide('baseUrl', service.url);
+  project.provide('dataDir', service.dataDir);
+}
+
+export async function teardown(): Promise<void> {
+  await service?.close();
+  if (workDir) rmSync(workDir, { recursive: true, force: true });
+}

@@ -1,0 +1,9 @@
+import { startLocalService } from './app.ts';
+
+const port = Number(process.env.PORT ?? 8088);
+const service = await startLocalService({
+  port,
+  dataDir: process.env.DATA_DIR ?? '.local-service',
+  distDir: process.env.DIST_DIR ?? 'dist',
+});
+process.stdout.write(`Molvane is running: open ${service.url}/ in a browser (Ctrl+C stops it)\n`);
