@@ -1,16 +1,27 @@
 import { createServer, type Server } from 'node:http';
 import { mkdir } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { Router } from './router.ts';
 import { staticHandler } from './static.ts';
 import { addEventRoutes } from './events.ts';
+import { sendText } from './http.ts';
+import { addControlRoutes, Faults, isControlAllowed, isControlPath, RequestLog } from './control.ts';
+import { addTokenRoutes, TokenStore, tokensPath } from './tokens.ts';
+import { addUploadControlRoutes, UploadStore } from './uploads.ts';
+import { addTransformRoutes } from './transform.ts';
+import { addImageHostRoutes, DEV_CLIENT_ID, DEV_GATEWAY_KEY, type ImageHostCredentials } from './imageHost.ts';
+import { addCatalogueRoutes, DEFAULT_THUMBNAILS_DIR } from './catalogue.ts';
 
 export interface LocalServiceOptions {
   port?: number;
   host?: string;
   dataDir?: string;
   distDir?: string;
+  /** Folder of the built-in thumbnails and their catalogue.json. */
+  thumbnailsDir?: string;
+  /** Image-host credentials; default: IMAGE_HOST_CLIENT_ID / IMAGE_HOST_GATEWAY_KEY, else the dev values. */
+  imageHost?: Partial<ImageHostCredentials>;
 }
 
 export interface LocalService {
@@ -28,11 +39,33 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const distDir = resolve(options.distDir ?? 'dist');
   await mkdir(dataDir, { recursive: true });
 
+  const faults = new Faults();
+  const log = new RequestLog();
+  const onReset: (() => void)[] = [];
+  const tokens = new TokenStore(tokensPath(dataDir));
+  const uploads = new UploadStore(join(dataDir, 'uploads'));
+  const credentials: ImageHostCredentials = {
+    clientId: options.imageHost?.clientId ?? (process.env.IMAGE_HOST_CLIENT_ID || DEV_CLIENT_ID),
+    gatewayKey: options.imageHost?.gatewayKey ?? (process.env.IMAGE_HOST_GATEWAY_KEY || DEV_GATEWAY_KEY),
+  };
+
   const router = new Router();
+  addControlRoutes(router, { faults, log, onReset });
+  addUploadControlRoutes(router, uploads);
   addEventRoutes(router, dataDir);
+  addTokenRoutes(router, tokens, faults, log);
+  addTransformRoutes(router, { tokens, uploads, faults, log });
+  addImageHostRoutes(router, { dataDir, credentials, faults, log });
+  addCatalogueRoutes(router, { thumbnailsDir: options.thumbnailsDir ?? DEFAULT_THUMBNAILS_DIR, faults, log, onReset });
   router.get(/^\/.*$/, staticHandler(distDir));
 
-  const server = createServer((req, res) => void router.handle(req, res));
+  const server = createServer((req, res) => {
+    if (isControlPath(new URL(req.url ?? '/', 'http://local').pathname) && !isControlAllowed(req)) {
+      sendText(res, 403, 'The control endpoint answers loopback requests only');
+      return;
+    }
+    void router.handle(req, res);
+  });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 0, host, () => ok());

@@ -35,13 +35,22 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
-  const body = await readBody(req, limit);
+function parseJson(body: Buffer): unknown {
   try {
     return JSON.parse(body.toString('utf8')) as unknown;
   } catch {
     throw new HttpError(400, 'Malformed JSON');
   }
+}
+
+export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
+  return parseJson(await readBody(req, limit));
+}
+
+/** As `readJson`, but an empty body reads as an empty object. */
+export async function readOptionalJson(req: IncomingMessage, limit: number): Promise<unknown> {
+  const body = await readBody(req, limit);
+  return body.length === 0 ? {} : parseJson(body);
 }
 
 export function send(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
@@ -60,7 +69,21 @@ export function sendText(res: ServerResponse, status: number, text: string): voi
 export function corsHeaders(): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Headers': 'Authorization, Content-Type, User-Agent, X-Gateway-Key',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type, User-Agent, X-Mashape-Key',
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   };
+}
+
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The origin ("http://host:port") a request was sent to, for building absolute addresses in replies.
+ * A Host header of any other shape is not echoed back: the address the socket was reached on is used.
+ */
+export function requestOrigin(req: IncomingMessage): string {
+  const host = req.headers.host;
+  if (host && HOST_PATTERN.test(host)) return `http://${host}`;
+  const address = req.socket.localAddress ?? '127.0.0.1';
+  const shown = address.includes(':') ? `[${address}]` : address;
+  return `http://${shown}:${req.socket.localPort ?? 80}`;
 }

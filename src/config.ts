@@ -14,6 +14,8 @@ export interface AppConfig {
   appVersion: string;
   buildNumber: string;
   bundleId: string;
+  /** The Android API level that device information reports for this build. */
+  apiLevel: number;
   serviceBase: string;
   eventsUrl: string;
   defaultTransformationLocations: string[];
@@ -51,6 +53,7 @@ export function buildConfig(env: Env, origin: string): AppConfig {
     appVersion: text(env, 'VITE_APP_VERSION', '1.0.0'),
     buildNumber: text(env, 'VITE_BUILD_NUMBER', '1'),
     bundleId: text(env, 'VITE_BUNDLE_ID', 'app.molvane'),
+    apiLevel: Number.parseInt(text(env, 'VITE_API_LEVEL', '34'), 10) || 34,
     serviceBase: base,
     eventsUrl: text(env, 'VITE_EVENTS_URL', `${base}/events`),
     defaultTransformationLocations: locations
@@ -58,9 +61,9 @@ export function buildConfig(env: Env, origin: string): AppConfig {
       : [`${base}/s1/transform`, `${base}/s2/transform`, `${base}/s3/transform`],
     locationsListUrl: text(env, 'VITE_LOCATIONS_LIST_URL', `${base}/locations.txt`),
     tokenUrl: text(env, 'VITE_TOKEN_URL', `${base}/token`),
-    stylesCatalogueUrl: text(env, 'VITE_STYLES_CATALOGUE_URL', `${base}/styles/catalogue.json`),
+    stylesCatalogueUrl: text(env, 'VITE_STYLES_CATALOGUE_URL', `${base}/v2`),
     stylesExamplesUrl: text(env, 'VITE_STYLES_EXAMPLES_URL', `${base}/styles/examples`),
-    imageHostApiBase: text(env, 'VITE_IMAGE_HOST_API_BASE', `${base}/3`),
+    imageHostApiBase: text(env, 'VITE_IMAGE_HOST_API_BASE', base),
     imageHostClientId: text(env, 'VITE_IMAGE_HOST_CLIENT_ID', localProfile ? LOCAL_CLIENT_ID : ''),
     imageHostGatewayKey: text(env, 'VITE_IMAGE_HOST_GATEWAY_KEY', localProfile ? LOCAL_GATEWAY_KEY : ''),
     directImageBase: text(env, 'VITE_DIRECT_IMAGE_BASE', `${base}/i`),

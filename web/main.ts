@@ -1,4 +1,4 @@
 import { AppRegistry } from 'react-native';
-import { APP_KEY } from '../src/index.ts';
+import { APP_KEY, appReady } from '../src/index.ts';
 
-AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
+void appReady.then(() => AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') }));

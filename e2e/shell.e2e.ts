@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const baseUrl = () => inject('baseUrl');
+
+async function eventTypes(): Promise<string[]> {
+  const reply = await fetch(`${baseUrl()}/__control/events`);
+  const events = (await reply.json()) as Array<{ eventType: string }>;
+  return events.map((e) => e.eventType);
+}
+
+async function openPage(path: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  const errors = collectErrors(page);
+  await page.goto(baseUrl() + path);
+  return { page, errors, close: () => ctx.close() };
+}
+
+test('an app link opens the output-display scene with the link and tells the collector', async () => {
+  const linksBefore = (await eventTypes()).filter((t) => t === 'APP_IMAGE_LINK_OPENED').length;
+  const { page, errors, close } = await openPage('/m/AbC9');
+  await page.getByTestId('scene-outputDisplayView').waitFor({ state: 'visible' });
+  await expect.poll(() => page.getByTestId('outputDisplayView-molvaneUrl').textContent()).toBe(`${baseUrl()}/m/AbC9`);
+  await expect
+    .poll(async () => (await eventTypes()).filter((t) => t === 'APP_IMAGE_LINK_OPENED').length, { timeout: 10_000 })
+    .toBe(linksBefore + 1);
+
+  // Back closes the linked picture; the app stays open on its first scene.
+  await page.goBack();
+  await page.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
+  await expect.poll(() => page.getByTestId('scene-outputDisplayView').count()).toBe(0);
+  expect(page.url()).toBe(`${baseUrl()}/m/AbC9`);
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('the start address opens the choose-input scene, and back there stays in the app', async () => {
+  const { page, errors, close } = await openPage('/');
+  await page.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
+  for (let press = 0; press < 3; press++) {
+    await page.goBack();
+    await page.waitForTimeout(100);
+    expect(page.url()).toBe(`${baseUrl()}/`);
+    await page.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
+  }
+  expect(errors).toEqual([]);
+  await close();
+});

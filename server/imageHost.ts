@@ -1,0 +1,167 @@
+/**
+ * The image host: upload, title lookup and direct images. The API routes check both credentials:
+ * "Authorization: Client-ID <client id>" and "X-Mashape-Key: <gateway key>".
+ *
+ *   POST /3/image/   JSON {"image": "<base64>", "type": "base64", "title"?: "<text>"}
+ *                    -> 200 {"data": {"id", "link", "title", "type", "width", "height", "size", "datetime"},
+ *                    "success": true, "status": 200}; "link" is <origin>/i/<id>.jpg.
+ *   GET /3/image/<id> -> 200 the same reply for a stored picture; 404 unknown id; 400 an id other than letters and digits.
+ *   GET /i/<id>.jpg  -> the picture (image/jpeg), 404 when unknown.
+ * Failures of the API routes answer {"data": {"error": "..."}, "success": false, "status": <code>};
+ * 403 for missing or wrong credentials.
+ */
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import sharp from 'sharp';
+import type { Router, RouteContext } from './router.ts';
+import { HttpError, readJson, requestOrigin, send, sendJson } from './http.ts';
+import type { Faults, RequestLog } from './control.ts';
+import { MAX_DECODE_PIXELS } from './recipes.ts';
+
+export const DEV_CLIENT_ID = 'local-dev-client-id';
+export const DEV_GATEWAY_KEY = 'local-dev-gateway-key';
+const MAX_UPLOAD_BODY_BYTES = 25 * 1024 * 1024;
+const MAX_TITLE_LENGTH = 1024;
+const ID_LENGTH = 7;
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+export const IMAGE_ID_PATTERN = /^[A-Za-z0-9]+$/;
+
+export interface ImageHostCredentials {
+  clientId: string;
+  gatewayKey: string;
+}
+
+interface StoredImage {
+  id: string;
+  title: string | null;
+  type: 'image/jpeg';
+  width: number;
+  height: number;
+  size: number;
+  datetime: number;
+}
+
+function sameText(given: string | undefined, expected: string): boolean {
+  if (given === undefined) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export function hasImageHostCredentials(req: IncomingMessage, credentials: ImageHostCredentials): boolean {
+  const key = req.headers['x-mashape-key'];
+  return (
+    sameText(req.headers.authorization, `Client-ID ${credentials.clientId}`) &&
+    sameText(typeof key === 'string' ? key : undefined, credentials.gatewayKey)
+  );
+}
+
+function newImageId(): string {
+  let id = '';
+  for (let i = 0; i < ID_LENGTH; i++) id += ID_CHARS[randomInt(ID_CHARS.length)];
+  return id;
+}
+
+function reply(res: ServerResponse, status: number, data: Record<string, unknown>): void {
+  sendJson(res, status, { data, success: status === 200, status });
+}
+
+async function toJpeg(base64: string): Promise<{ jpeg: Buffer; width: number; height: number }> {
+  const bytes = Buffer.from(base64, 'base64');
+  try {
+    const image = sharp(bytes, { limitInputPixels: MAX_DECODE_PIXELS });
+    const meta = await image.metadata();
+    const jpeg = meta.format === 'jpeg' ? bytes : await image.rotate().jpeg({ quality: 92 }).toBuffer();
+    const size = await sharp(jpeg).metadata();
+    return { jpeg, width: size.width ?? 0, height: size.height ?? 0 };
+  } catch {
+    throw new HttpError(400, 'Image format not supported, or image is corrupt.');
+  }
+}
+
+export interface ImageHostDeps {
+  dataDir: string;
+  credentials: ImageHostCredentials;
+  faults: Faults;
+  log: RequestLog;
+}
+
+export function addImageHostRoutes(router: Router, deps: ImageHostDeps): void {
+  const dir = join(deps.dataDir, 'images');
+  const metaPath = (id: string) => join(dir, `${id}.json`);
+  const imagePath = (id: string) => join(dir, `${id}.jpg`);
+  const withLink = (req: IncomingMessage, image: StoredImage) => ({
+    ...image,
+    link: `${requestOrigin(req)}/i/${image.id}.jpg`,
+  });
+
+  /** Runs an API route: faults, credentials, and failures in the image host's own reply shape. */
+  const api =
+    (handler: (ctx: RouteContext) => Promise<void>) =>
+    async (ctx: RouteContext): Promise<void> => {
+      deps.log.record('image-host', ctx.req, ctx.res);
+      if (await deps.faults.apply('image-host', ctx.res)) return;
+      try {
+        if (!hasImageHostCredentials(ctx.req, deps.credentials)) throw new HttpError(403, 'Authentication required');
+        await handler(ctx);
+      } catch (err) {
+        if (!(err instanceof HttpError) || ctx.res.headersSent) throw err;
+        reply(ctx.res, err.status, { error: err.message, request: ctx.url.pathname, method: ctx.req.method });
+      }
+    };
+
+  router.post(
+    /^\/3\/image\/?$/,
+    api(async ({ req, res }) => {
+      const body = (await readJson(req, MAX_UPLOAD_BODY_BYTES)) as Record<string, unknown> | null;
+      const { image, type, title } = body ?? {};
+      if (typeof image !== 'string' || image === '') throw new HttpError(400, 'No image data was sent.');
+      if (type !== undefined && type !== 'base64') throw new HttpError(400, 'Only "base64" uploads are taken.');
+      if (title !== undefined && (typeof title !== 'string' || title.length > MAX_TITLE_LENGTH)) {
+        throw new HttpError(400, 'title must be a text');
+      }
+      const { jpeg, width, height } = await toJpeg(image);
+      const stored: StoredImage = {
+        id: newImageId(),
+        title: title ?? null,
+        type: 'image/jpeg',
+        width,
+        height,
+        size: jpeg.length,
+        datetime: Math.floor(Date.now() / 1000),
+      };
+      await mkdir(dir, { recursive: true });
+      await writeFile(imagePath(stored.id), jpeg);
+      await writeFile(metaPath(stored.id), JSON.stringify(stored));
+      reply(res, 200, withLink(req, stored));
+    }),
+  );
+
+  router.get(
+    /^\/3\/image\/([^/]+)\/?$/,
+    api(async ({ req, res, params }) => {
+      const id = params[0]!;
+      if (!IMAGE_ID_PATTERN.test(id)) throw new HttpError(400, 'Invalid image id.');
+      let stored: StoredImage;
+      try {
+        stored = JSON.parse(await readFile(metaPath(id), 'utf8')) as StoredImage;
+      } catch {
+        throw new HttpError(404, `Unable to find an image with the id, ${id}`);
+      }
+      reply(res, 200, withLink(req, stored));
+    }),
+  );
+
+  router.get(/^\/i\/([A-Za-z0-9]+)\.jpg$/, async ({ res, params }) => {
+    let jpeg: Buffer;
+    try {
+      jpeg = await readFile(imagePath(params[0]!));
+    } catch {
+      throw new HttpError(404, 'Not found');
+    }
+    res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+    send(res, 200, jpeg, 'image/jpeg');
+  });
+}

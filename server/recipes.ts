@@ -1,0 +1,256 @@
+/**
+ * The pixel recipe of a style: a repeatable look derived from the style id alone (tone, palette,
+ * edges, texture), so the same id always paints the same way and different ids look clearly
+ * different. The transformation locations, the style examples and the thumbnail script all render
+ * through `renderStyledJpeg`.
+ */
+import sharp from 'sharp';
+import { clampByte, type RawPicture } from './pictures.ts';
+
+export type Region = 'full' | 'foreground' | 'background';
+export const REGIONS: readonly Region[] = ['full', 'foreground', 'background'];
+
+/** The style id of probes and pre-cache uploads: the picture comes back unchanged. */
+export const NO_STYLE_ID = '_';
+
+/** Pictures larger than this are refused when decoding, so one request cannot exhaust the process. */
+export const MAX_DECODE_PIXELS = 40_000_000;
+
+type Rgb = [number, number, number];
+
+export interface StyleRecipe {
+  hue: number;
+  saturation: number;
+  brightness: number;
+  contrast: number;
+  blurSigma: number;
+  /** Colours sorted from dark to light. */
+  palette: Rgb[];
+  paletteMode: 'nearest' | 'gradient';
+  paletteMix: number;
+  edgeStrength: number;
+  edgeColour: Rgb;
+  texture: 'none' | 'hatch' | 'dots' | 'canvas';
+}
+
+function seededRandom(text: string): () => number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  let state = h >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function hslToRgb(h: number, s: number, l: number): Rgb {
+  const hue = (((h % 360) + 360) % 360) / 60;
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs((hue % 2) - 1));
+  const m = l - c / 2;
+  const [r, g, b] =
+    hue < 1
+      ? [c, x, 0]
+      : hue < 2
+        ? [x, c, 0]
+        : hue < 3
+          ? [0, c, x]
+          : hue < 4
+            ? [0, x, c]
+            : hue < 5
+              ? [x, 0, c]
+              : [c, 0, x];
+  return [(r + m) * 255, (g + m) * 255, (b + m) * 255];
+}
+
+const HUE_SCHEMES: readonly (readonly number[])[] = [[0, 30, -30], [0, 180], [0, 120, 240], [0], [0, 150, 210]];
+const TEXTURES: readonly StyleRecipe['texture'][] = ['none', 'none', 'hatch', 'dots', 'canvas'];
+
+/** The recipe of a style id, or null for the no-style id (the picture is returned unchanged). */
+export function recipeForStyle(styleId: string): StyleRecipe | null {
+  if (styleId === NO_STYLE_ID) return null;
+  const rnd = seededRandom(styleId);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]!;
+  const baseHue = rnd() * 360;
+  const scheme = pick(HUE_SCHEMES);
+  const count = 3 + Math.floor(rnd() * 5);
+  const saturation = 0.35 + rnd() * 0.6;
+  const palette: Rgb[] = [];
+  for (let i = 0; i < count; i++) {
+    const lightness = 0.1 + (0.82 * i) / (count - 1) + (rnd() - 0.5) * 0.08;
+    const hue = baseHue + scheme[i % scheme.length]! + (rnd() - 0.5) * 20;
+    palette.push(hslToRgb(hue, saturation, Math.min(0.95, Math.max(0.05, lightness))));
+  }
+  palette.sort((a, b) => luma(a[0], a[1], a[2]) - luma(b[0], b[1], b[2]));
+  const smooth = rnd() < 0.5;
+  return {
+    hue: Math.floor(rnd() * 360),
+    saturation: 0.4 + rnd() * 1.4,
+    brightness: 0.85 + rnd() * 0.3,
+    contrast: 0.8 + rnd() * 0.7,
+    blurSigma: smooth ? 0.8 + rnd() * 2 : 0,
+    palette,
+    paletteMode: rnd() < 0.5 ? 'nearest' : 'gradient',
+    paletteMix: 0.45 + rnd() * 0.5,
+    edgeStrength: rnd() < 0.3 ? 0 : 0.3 + rnd() * 0.7,
+    edgeColour: hslToRgb(baseHue, 0.5, 0.08 + rnd() * 0.1),
+    texture: pick(TEXTURES),
+  };
+}
+
+function luma(r: number, g: number, b: number): number {
+  return 0.299 * r + 0.587 * g + 0.114 * b;
+}
+
+/**
+ * How much a pixel belongs to the foreground: 1 inside a centred ellipse (0.64 of the width by 0.76
+ * of the height), 0 outside it, with a narrow soft rim so the seam does not show.
+ */
+export function foregroundWeight(x: number, y: number, width: number, height: number): number {
+  const dx = (x + 0.5 - width / 2) / (width * 0.32);
+  const dy = (y + 0.5 - height / 2) / (height * 0.38);
+  const d = Math.sqrt(dx * dx + dy * dy);
+  if (d <= 0.94) return 1;
+  if (d >= 1.06) return 0;
+  return (1.06 - d) / 0.12;
+}
+
+async function decodeRgb(input: Buffer | RawPicture): Promise<RawPicture> {
+  const image = Buffer.isBuffer(input)
+    ? sharp(input, { limitInputPixels: MAX_DECODE_PIXELS }).rotate()
+    : sharp(input.data, { raw: { width: input.width, height: input.height, channels: 3 } });
+  const { data, info } = await image.removeAlpha().toColourspace('srgb').raw().toBuffer({ resolveWithObject: true });
+  if (info.channels !== 3) throw new Error(`Unexpected channel count ${info.channels}`);
+  return { data, width: info.width, height: info.height, channels: 3 };
+}
+
+async function toneAndSmooth(picture: RawPicture, recipe: StyleRecipe): Promise<Buffer> {
+  let image = sharp(picture.data, { raw: { width: picture.width, height: picture.height, channels: 3 } })
+    .modulate({ hue: recipe.hue, saturation: recipe.saturation, brightness: recipe.brightness })
+    .linear(recipe.contrast, 128 * (1 - recipe.contrast));
+  if (recipe.blurSigma >= 0.3) image = image.blur(recipe.blurSigma);
+  return image.raw().toBuffer();
+}
+
+/** Sobel edge strength of each pixel, 0 to 1. */
+function edgeMap(data: Buffer, width: number, height: number): Float32Array {
+  const lum = new Float32Array(width * height);
+  for (let i = 0; i < lum.length; i++) lum[i] = luma(data[i * 3]!, data[i * 3 + 1]!, data[i * 3 + 2]!);
+  const edges = new Float32Array(width * height);
+  const at = (x: number, y: number) =>
+    lum[Math.min(height - 1, Math.max(0, y)) * width + Math.min(width - 1, Math.max(0, x))]!;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const gx =
+        at(x + 1, y - 1) + 2 * at(x + 1, y) + at(x + 1, y + 1) - at(x - 1, y - 1) - 2 * at(x - 1, y) - at(x - 1, y + 1);
+      const gy =
+        at(x - 1, y + 1) + 2 * at(x, y + 1) + at(x + 1, y + 1) - at(x - 1, y - 1) - 2 * at(x, y - 1) - at(x + 1, y - 1);
+      const magnitude = Math.sqrt(gx * gx + gy * gy);
+      edges[y * width + x] = Math.min(1, Math.max(0, (magnitude - 60) / 240));
+    }
+  }
+  return edges;
+}
+
+function paletteColour(recipe: StyleRecipe, r: number, g: number, b: number): Rgb {
+  const { palette } = recipe;
+  if (recipe.paletteMode === 'gradient') {
+    const pos = (luma(r, g, b) / 255) * (palette.length - 1);
+    const i = Math.min(palette.length - 2, Math.floor(pos));
+    const t = pos - i;
+    const a = palette[i]!;
+    const c = palette[i + 1]!;
+    return [a[0] + (c[0] - a[0]) * t, a[1] + (c[1] - a[1]) * t, a[2] + (c[2] - a[2]) * t];
+  }
+  let best = palette[0]!;
+  let bestD = Infinity;
+  for (const p of palette) {
+    const d = 2 * (p[0] - r) ** 2 + 4 * (p[1] - g) ** 2 + 3 * (p[2] - b) ** 2;
+    if (d < bestD) {
+      bestD = d;
+      best = p;
+    }
+  }
+  return best;
+}
+
+function textureFactor(recipe: StyleRecipe, x: number, y: number, lightness: number): number {
+  switch (recipe.texture) {
+    case 'hatch':
+      return lightness < 0.55 && (x + y) % 6 < 1.5 ? 0.72 : 1;
+    case 'dots': {
+      const cx = (x % 8) - 3.5;
+      const cy = (y % 8) - 3.5;
+      const radius = (1 - lightness) * 5;
+      return cx * cx + cy * cy < radius * radius ? 0.8 : 1.06;
+    }
+    case 'canvas':
+      return 0.92 + 0.16 * (((x * 7 + y * 13) % 11) / 10) * ((y % 3) / 2);
+    default:
+      return 1;
+  }
+}
+
+/** Paints `picture` with `recipe` over the given region; returns raw RGB of the same size. */
+export async function paint(picture: RawPicture, recipe: StyleRecipe, region: Region = 'full'): Promise<Buffer> {
+  const { width, height, data: original } = picture;
+  const toned = await toneAndSmooth(picture, recipe);
+  const edges = recipe.edgeStrength > 0 ? edgeMap(toned, width, height) : null;
+  const out = Buffer.alloc(original.length);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const p = y * width + x;
+      const i = p * 3;
+      const w = region === 'full' ? 1 : foregroundWeight(x, y, width, height);
+      const k = region === 'background' ? 1 - w : w;
+      if (k === 0) {
+        out[i] = original[i]!;
+        out[i + 1] = original[i + 1]!;
+        out[i + 2] = original[i + 2]!;
+        continue;
+      }
+      const r = toned[i]!;
+      const g = toned[i + 1]!;
+      const b = toned[i + 2]!;
+      const q = paletteColour(recipe, r, g, b);
+      const m = recipe.paletteMix;
+      const tex = textureFactor(recipe, x, y, luma(r, g, b) / 255);
+      const e = edges ? edges[p]! * recipe.edgeStrength : 0;
+      for (let c = 0; c < 3; c++) {
+        const styled = ((1 - m) * toned[i + c]! + m * q[c]!) * tex;
+        const inked = styled * (1 - e) + recipe.edgeColour[c]! * e;
+        out[i + c] = clampByte(original[i + c]! * (1 - k) + inked * k);
+      }
+    }
+  }
+  return out;
+}
+
+export interface RenderOptions {
+  region?: Region;
+  quality?: number;
+  /** Resize the result to fit this box (kept ratio) after painting. */
+  fit?: { width: number; height: number };
+}
+
+/**
+ * Renders a picture (encoded bytes in any format sharp reads, or raw RGB) in the style of `styleId`
+ * and returns it as JPEG. The no-style id gives the picture back unchanged, re-encoded.
+ */
+export async function renderStyledJpeg(
+  input: Buffer | RawPicture,
+  styleId: string,
+  options: RenderOptions = {},
+): Promise<Buffer> {
+  const picture = await decodeRgb(input);
+  const recipe = recipeForStyle(styleId);
+  const painted = recipe ? await paint(picture, recipe, options.region ?? 'full') : picture.data;
+  let image = sharp(painted, { raw: { width: picture.width, height: picture.height, channels: 3 } });
+  if (options.fit) image = image.resize(options.fit.width, options.fit.height, { fit: 'inside' });
+  return image.jpeg({ quality: options.quality ?? 88 }).toBuffer();
+}

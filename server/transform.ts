@@ -1,0 +1,97 @@
+/**
+ * The transformation service: three locations and the list that names them.
+ *
+ *   POST /s1/transform, /s2/transform, /s3/transform
+ *     Body: BSON document {imageSha256: string | imageBinary: binary, styleId: string, regionToTransform?:
+ *     "full" | "foreground" | "background"}; header "Authorization: Bearer <token from /token>".
+ *     200 {"transformedImage": "<base64 JPEG>"}. 400 malformed BSON or fields; 401 missing or unknown
+ *     token (except style "_", which is answered without one); 404 hash not held (or not a text);
+ *     413 body over 25 MB. Bytes sent with a valid token are kept under their SHA-256.
+ *   GET /locations.txt -> text/plain, the three locations as absolute URLs, one a line.
+ */
+import { BSON, Binary } from 'bson';
+import type { Router } from './router.ts';
+import { HttpError, readBody, requestOrigin, sendJson, sendText } from './http.ts';
+import type { Faults, FaultTarget, RequestLog } from './control.ts';
+import { NO_STYLE_ID, REGIONS, renderStyledJpeg, type Region } from './recipes.ts';
+import { bearerToken, type TokenStore } from './tokens.ts';
+import type { UploadStore } from './uploads.ts';
+
+export const MAX_TRANSFORM_BODY_BYTES = 25 * 1024 * 1024;
+export const LOCATION_PATHS = ['/s1/transform', '/s2/transform', '/s3/transform'] as const;
+const MAX_STYLE_ID_LENGTH = 256;
+
+export interface TransformRequest {
+  imageSha256?: unknown;
+  imageBinary?: Buffer;
+  styleId: string;
+  region: Region;
+}
+
+/** Reads a request document; every fault of shape is a 400. */
+export function parseTransformRequest(body: Buffer): TransformRequest {
+  let doc: Record<string, unknown>;
+  try {
+    doc = BSON.deserialize(body);
+  } catch {
+    throw new HttpError(400, 'Malformed BSON');
+  }
+  const { styleId, imageSha256, imageBinary, regionToTransform } = doc;
+  if (typeof styleId !== 'string' || styleId === '' || styleId.length > MAX_STYLE_ID_LENGTH) {
+    throw new HttpError(400, 'styleId must be a non-empty text');
+  }
+  if (regionToTransform !== undefined && !REGIONS.includes(regionToTransform as Region)) {
+    throw new HttpError(400, `regionToTransform must be one of ${REGIONS.join(', ')}`);
+  }
+  const region = (regionToTransform as Region | undefined) ?? 'full';
+  if (imageBinary !== undefined) {
+    if (!(imageBinary instanceof Binary)) throw new HttpError(400, 'imageBinary must be binary');
+    const bytes = Buffer.from(imageBinary.buffer.subarray(0, imageBinary.position));
+    return { imageBinary: bytes, styleId, region };
+  }
+  if (imageSha256 === undefined) throw new HttpError(400, 'Expected imageSha256 or imageBinary');
+  return { imageSha256, styleId, region };
+}
+
+export interface TransformDeps {
+  tokens: TokenStore;
+  uploads: UploadStore;
+  faults: Faults;
+  log: RequestLog;
+}
+
+export function addTransformRoutes(router: Router, deps: TransformDeps): void {
+  router.post(/^\/(s[123])\/transform\/?$/, async ({ req, res, params }) => {
+    const target = params[0] as FaultTarget;
+    const entry = deps.log.record(target, req, res);
+    if (await deps.faults.apply(target, res)) return;
+    const request = parseTransformRequest(await readBody(req, MAX_TRANSFORM_BODY_BYTES));
+    const authorized = deps.tokens.isValid(bearerToken(req));
+    Object.assign(entry, {
+      kind: request.imageBinary ? 'bytes' : 'hash',
+      styleId: request.styleId,
+      region: request.region,
+      authorized,
+      ...(request.imageBinary ? {} : { imageSha256: request.imageSha256 }),
+    });
+    if (!authorized && request.styleId !== NO_STYLE_ID) throw new HttpError(401, 'Missing or unknown token');
+
+    const bytes = request.imageBinary ?? (await deps.uploads.get(request.imageSha256));
+    if (!bytes) throw new HttpError(404, 'Unknown image hash');
+    let jpeg: Buffer;
+    try {
+      jpeg = await renderStyledJpeg(bytes, request.styleId, { region: request.region });
+    } catch {
+      throw new HttpError(400, 'The image could not be read');
+    }
+    if (request.imageBinary && authorized) entry.keptAs = await deps.uploads.keep(request.imageBinary);
+    sendJson(res, 200, { transformedImage: jpeg.toString('base64') });
+  });
+
+  router.get(/^\/locations\.txt$/, async ({ req, res }) => {
+    deps.log.record('locations', req, res);
+    if (await deps.faults.apply('locations', res)) return;
+    const origin = requestOrigin(req);
+    sendText(res, 200, LOCATION_PATHS.map((path) => origin + path).join('\n') + '\n');
+  });
+}

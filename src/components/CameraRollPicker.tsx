@@ -1,0 +1,247 @@
+/**
+ * The photos of the device's gallery as a grid of square cells, read page by page as the user
+ * scrolls. The parent's custom items lead the grid; an item limit stops the paging and shows the
+ * parent's footer instead of the spinner; a tap on a photo reports it with the current selection.
+ */
+import { Component, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { logErrorDev } from '../lib/errors.ts';
+import { assertReadPermission } from '../lib/permissions.ts';
+import { getPhotos, type GetPhotosParams, type PhotosPage } from '../platform/gallery.ts';
+import { isAndroid } from '../platform/os.ts';
+import { CameraRollPickerRow } from './CameraRollPicker/CameraRollPickerRow.tsx';
+import {
+  customPickerItems,
+  groupIntoRows,
+  hasMaxImagesLimitBeenReached,
+  photoPickerItem,
+  type PhotoImage,
+  type PickerItem,
+  type PickerRow,
+} from './CameraRollPicker/rows.ts';
+
+export type { PhotoImage } from './CameraRollPicker/rows.ts';
+
+export interface CameraRollPickerProps {
+  initialNumToRender: number;
+  groupTypes: string;
+  maximum: number;
+  imagesPerRow: number;
+  imageMargin: number;
+  selectSingleItem: boolean;
+  assetType: string;
+  backgroundColor: string;
+  /** The selection; taps change this very list. */
+  selected?: PhotoImage[];
+  emptyText: string;
+  fetchSize: number;
+  initialFetchSize: number;
+  /** Item limit, custom items included; null or 0: no limit. */
+  maxImages: number | null;
+  callback?: (selection: PhotoImage[], photo: PhotoImage) => void;
+  customItems?: readonly ReactNode[];
+  renderMaxItemsFooter?: () => ReactNode;
+  selectedMarker?: ReactNode;
+  containerWidth?: number;
+  emptyTextStyle?: StyleProp<TextStyle>;
+  loader?: ReactNode;
+}
+
+interface CameraRollPickerState {
+  images: PickerItem[];
+  selected: PhotoImage[];
+  lastCursor: string | null;
+  initialLoading: boolean;
+  loadingMore: boolean;
+  noMore: boolean;
+  data: PickerRow[];
+}
+
+export const READ_PERMISSION_NOT_GRANTED = 'Read permission not granted.';
+
+export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRollPickerState> {
+  static defaultProps = {
+    initialNumToRender: 5,
+    groupTypes: 'All',
+    maximum: 15,
+    imagesPerRow: 3,
+    imageMargin: 5,
+    selectSingleItem: false,
+    assetType: 'Photos',
+    backgroundColor: 'white',
+    emptyText: 'No photos.',
+    fetchSize: 20,
+    initialFetchSize: 20,
+    maxImages: null,
+  };
+
+  /** The selection of a picker whose parent gives none: one list per picker, never shared. */
+  private readonly ownSelection: PhotoImage[] = [];
+  private mounted = false;
+
+  constructor(props: CameraRollPickerProps) {
+    super(props);
+    const images: PickerItem[] = customPickerItems(props.customItems);
+    this.state = {
+      images,
+      selected: props.selected ?? this.ownSelection,
+      lastCursor: null,
+      initialLoading: true,
+      loadingMore: false,
+      noMore: false,
+      data: groupIntoRows(images, props.imagesPerRow),
+    };
+  }
+
+  static getDerivedStateFromProps(props: CameraRollPickerProps, state: CameraRollPickerState) {
+    return props.selected && props.selected !== state.selected ? { selected: props.selected } : null;
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.fetch(true);
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  hasMaxImagesLimitBeenReached(): boolean {
+    return hasMaxImagesLimitBeenReached(this.state.images.length, this.props.maxImages);
+  }
+
+  /** Asks for the next page unless the limit is reached or a page is on its way. */
+  fetch(first = false): void {
+    if (this.hasMaxImagesLimitBeenReached()) return;
+    if (this.state.loadingMore) return;
+    this.setState({ loadingMore: true }, () => {
+      void this.doFetch(first);
+    });
+  }
+
+  async doFetch(first: boolean): Promise<void> {
+    const { initialFetchSize, fetchSize, assetType, groupTypes } = this.props;
+    const query: GetPhotosParams = { first: first ? initialFetchSize : fetchSize, assetType };
+    if (!isAndroid()) query.groupTypes = groupTypes;
+    if (this.state.lastCursor) query.after = this.state.lastCursor;
+
+    const granted = (await assertReadPermission()) || (await assertReadPermission());
+    if (!granted) {
+      this.handleFetchError(READ_PERMISSION_NOT_GRANTED);
+      return;
+    }
+    let page: PhotosPage;
+    try {
+      page = await getPhotos(query);
+    } catch (err) {
+      this.handleFetchError(err);
+      return;
+    }
+    this.appendImages(page);
+  }
+
+  appendImages(page: PhotosPage): void {
+    if (!this.mounted) return;
+    this.setState((state, props) => {
+      const next: Partial<CameraRollPickerState> = { loadingMore: false, initialLoading: false };
+      if (!page.page_info.has_next_page) next.noMore = true;
+      if (page.edges.length > 0) {
+        next.lastCursor = page.page_info.end_cursor ?? state.lastCursor;
+        next.images = [...state.images, ...page.edges.map((edge) => photoPickerItem(edge.node))];
+        next.data = groupIntoRows(next.images, props.imagesPerRow);
+      }
+      return next as CameraRollPickerState;
+    });
+  }
+
+  /**
+   * Shows what was gathered so far. The page request stays marked as running, so this picker asks
+   * for no further page; a new picker starts again from the first page.
+   */
+  handleFetchError(error: unknown): void {
+    logErrorDev(typeof error === 'string' ? new Error(error) : error);
+    if (this.mounted) this.setState({ initialLoading: false });
+  }
+
+  readonly onEndReached = (): void => {
+    if (!this.state.noMore) this.fetch();
+  };
+
+  readonly selectImage = (photo: PhotoImage): void => {
+    const { maximum, selectSingleItem, callback, imagesPerRow } = this.props;
+    const selected = this.state.selected;
+    const index = selected.findIndex((s) => s.uri === photo.uri);
+    if (index >= 0) {
+      selected.splice(index, 1);
+    } else {
+      if (selectSingleItem) selected.splice(0, selected.length);
+      if (selected.length < maximum) selected.push(photo);
+    }
+    this.setState((state) => ({ selected, data: groupIntoRows(state.images, imagesPerRow) }));
+    callback?.(selected, photo);
+  };
+
+  renderFooter = (): ReactNode => {
+    if (this.state.noMore) return null;
+    if (this.props.renderMaxItemsFooter && this.hasMaxImagesLimitBeenReached()) {
+      return this.props.renderMaxItemsFooter();
+    }
+    return <ActivityIndicator style={styles.spinner} testID="camera-roll-spinner" />;
+  };
+
+  private renderRow = ({ item }: { item: PickerRow }): ReactNode => {
+    const { imagesPerRow, imageMargin, containerWidth, selectedMarker } = this.props;
+    return (
+      <CameraRollPickerRow
+        row={item}
+        selectedUris={new Set(this.state.selected.map((s) => s.uri))}
+        imagesPerRow={imagesPerRow}
+        imageMargin={imageMargin}
+        containerWidth={containerWidth}
+        selectedMarker={selectedMarker}
+        onSelect={this.selectImage}
+      />
+    );
+  };
+
+  render(): ReactNode {
+    const { backgroundColor, imageMargin, initialNumToRender, emptyText, emptyTextStyle, loader } = this.props;
+    const { initialLoading, data, selected } = this.state;
+    if (initialLoading) {
+      return (
+        <View style={[styles.loader, { backgroundColor }]} testID="camera-roll-loader">
+          {loader ?? <ActivityIndicator />}
+        </View>
+      );
+    }
+    const box = [
+      styles.wrapper,
+      { backgroundColor, paddingTop: imageMargin, paddingLeft: imageMargin, paddingBottom: imageMargin },
+    ];
+    return (
+      <View style={box} testID="camera-roll-picker">
+        {data.length > 0 ? (
+          <FlatList
+            data={data}
+            extraData={selected.length}
+            keyExtractor={(row) => row.key}
+            renderItem={this.renderRow}
+            initialNumToRender={initialNumToRender}
+            onEndReached={this.onEndReached}
+            onEndReachedThreshold={1}
+            ListFooterComponent={this.renderFooter}
+          />
+        ) : (
+          <Text style={[styles.emptyText, emptyTextStyle]}>{emptyText}</Text>
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  wrapper: { flex: 1, paddingRight: 0 },
+  loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginVertical: 16 },
+  emptyText: { textAlign: 'center', marginTop: 'auto', marginBottom: 'auto' },
+});

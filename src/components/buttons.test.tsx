@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { config } from '../config.ts';
+import { accentColor, primaryColor } from '../store/colors.ts';
+import { FloatingButton } from './FloatingButton.tsx';
+import { RaisedButton } from './RaisedButton.tsx';
+
+const css = (el: Element) => getComputedStyle(el);
+const rgb = (color: string) => {
+  const probe = document.createElement('div');
+  probe.style.color = color;
+  document.body.appendChild(probe);
+  const computed = getComputedStyle(probe).color;
+  probe.remove();
+  return computed;
+};
+
+describe('RaisedButton', () => {
+  afterEach(() => {
+    config.platformProfile = 'android';
+  });
+
+  it.each([
+    { profile: 'android', label: 'SHARE LINK' },
+    { profile: 'ios', label: 'Share link' },
+  ] as const)('on $profile shows the label "$label" and passes presses on', ({ profile, label }) => {
+    config.platformProfile = profile;
+    const onPress = vi.fn();
+    render(<RaisedButton title="Share link" onPress={onPress} testID="button" />);
+    expect(screen.getByText(label)).toBeTruthy();
+    fireEvent.click(screen.getByTestId('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s a disabled button looks grey whatever its colours and ignores presses',
+    (profile) => {
+      config.platformProfile = profile;
+      const onPress = vi.fn();
+      render(
+        <RaisedButton
+          title="Apply"
+          color={accentColor}
+          titleColor="black"
+          disabled
+          onPress={onPress}
+          testID="button"
+        />,
+      );
+      fireEvent.click(screen.getByTestId('button'));
+      expect(onPress).not.toHaveBeenCalled();
+      expect(css(screen.getByTestId('button')).backgroundColor).toBe(rgb('#dfdfdf'));
+      expect(css(screen.getByText(profile === 'android' ? 'APPLY' : 'Apply')).color).toBe(rgb('#a1a1a1'));
+    },
+  );
+
+  it('takes its background from color over one set in style, and its label colour from titleColor', () => {
+    render(
+      <RaisedButton
+        title="Rate"
+        color={accentColor}
+        titleColor="black"
+        style={{ backgroundColor: 'red', padding: 3 }}
+        testID="button"
+      />,
+    );
+    expect(css(screen.getByTestId('button')).backgroundColor).toBe(rgb(accentColor));
+    expect(css(screen.getByText('RATE')).color).toBe(rgb('black'));
+  });
+
+  it('has the blue body and white label by default, with the icon before the label', () => {
+    render(<RaisedButton title="Browse" icon={<Text>icon</Text>} testID="button" />);
+    const button = screen.getByTestId('button');
+    expect(css(button).backgroundColor).toBe(rgb('#2196F3'));
+    expect(css(screen.getByText('BROWSE')).color).toBe(rgb('white'));
+    expect(button.textContent).toBe('iconBROWSE');
+  });
+});
+
+describe('FloatingButton', () => {
+  it('draws a primary-coloured body that containerStyle can recolour, and passes presses on', () => {
+    const onPress = vi.fn();
+    const { rerender } = render(
+      <FloatingButton onPress={onPress} testID="fab">
+        <Text testID="child">+</Text>
+      </FloatingButton>,
+    );
+    const body = () => screen.getByTestId('child').parentElement!;
+    expect(css(body()).backgroundColor).toBe(rgb(primaryColor));
+    fireEvent.click(screen.getByTestId('fab'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <FloatingButton onPress={onPress} containerStyle={{ backgroundColor: accentColor }} testID="fab">
+        <Text testID="child">+</Text>
+      </FloatingButton>,
+    );
+    expect(css(body()).backgroundColor).toBe(rgb(accentColor));
+  });
+});

@@ -1,0 +1,228 @@
+/**
+ * The app's own icon font "icomoon", as an IcoMoon selection document. The outlines are our own drawings
+ * in a 1024-unit em square (SVG path data, y pointing down); `CustomIcon` is built from this document.
+ */
+import type { IcoMoonSelection } from './icons/createIconSetFromIcoMoon.tsx';
+
+export const customIconSelection: IcoMoonSelection = {
+  IcoMoonType: 'selection',
+  icons: [
+    {
+      icon: {
+        paths: [
+          'M64 64L960 64L960 960L64 960ZM112 912L912 912L912 112L112 112Z',
+          'M362 360A150 150 0 1 1 662 360A150 150 0 1 1 362 360ZM252 912C252 740 362 620 512 620C662 620 772 740 772 912Z',
+        ],
+        attrs: [],
+        isMulticolor: false,
+        isMulticolor2: false,
+        grid: 0,
+        tags: ['foreground'],
+      },
+      attrs: [],
+      properties: { order: 1, id: 0, name: 'foreground', prevSize: 32, code: 59656 },
+      setIdx: 0,
+      setId: 0,
+      iconIdx: 0,
+    },
+    {
+      icon: {
+        paths: [
+          'M64 64L960 64L960 960L64 960ZM362 360A150 150 0 1 0 662 360A150 150 0 1 0 362 360ZM772 960C772 740 662 620 512 620C362 620 252 740 252 960Z',
+        ],
+        attrs: [],
+        isMulticolor: false,
+        isMulticolor2: false,
+        grid: 0,
+        tags: ['background'],
+      },
+      attrs: [],
+      properties: { order: 2, id: 1, name: 'background', prevSize: 32, code: 59657 },
+      setIdx: 0,
+      setId: 0,
+      iconIdx: 1,
+    },
+    {
+      icon: {
+        paths: [
+          'M64 64L960 64L960 960L64 960ZM314 360A198 198 0 1 0 710 360A198 198 0 1 0 314 360ZM820 960C820 704 688.4 572 512 572C335.6 572 204 704 204 960Z',
+          'M362 360A150 150 0 1 1 662 360A150 150 0 1 1 362 360ZM252 960C252 740 362 620 512 620C662 620 772 740 772 960Z',
+        ],
+        attrs: [],
+        isMulticolor: false,
+        isMulticolor2: false,
+        grid: 0,
+        tags: ['full'],
+      },
+      attrs: [],
+      properties: { order: 3, id: 2, name: 'full', prevSize: 32, code: 59658 },
+      setIdx: 0,
+      setId: 0,
+      iconIdx: 2,
+    },
+    {
+      icon: {
+        paths: [
+          'M150 770L337.4 717L669.7 384.6L535.4 250.3L203 582.6ZM705.1 349.3L804.1 250.3L669.7 115.9L570.7 214.9Z',
+          'M64 880L214 880L214 960L64 960ZM294 880L444 880L444 960L294 960ZM524 880L674 880L674 960L524 960ZM754 880L904 880L904 960L754 960Z',
+        ],
+        attrs: [],
+        isMulticolor: false,
+        isMulticolor2: false,
+        grid: 0,
+        tags: ['dashed-pencil'],
+      },
+      attrs: [],
+      properties: { order: 4, id: 3, name: 'dashed-pencil', prevSize: 32, code: 59648 },
+      setIdx: 0,
+      setId: 0,
+      iconIdx: 3,
+    },
+    {
+      icon: {
+        paths: [
+          'M96 96H608V342.2A336 336 0 0 0 342.2 608H96Z',
+          'M384 672A288 288 0 1 1 960 672A288 288 0 1 1 384 672Z',
+        ],
+        attrs: [],
+        isMulticolor: false,
+        isMulticolor2: false,
+        grid: 0,
+        tags: ['fill-shape'],
+      },
+      attrs: [],
+      properties: { order: 5, id: 4, name: 'fill-shape', prevSize: 32, code: 59649 },
+      setIdx: 0,
+      setId: 0,
+      iconIdx: 4,
+    },
+    {
+      icon: {
+        paths: [
+          'M96 128L672 128L672 256L96 256ZM320 256L448 256L448 896L320 896Z',
+          'M728 560L840 560L840 680L960 680L960 792L840 792L840 912L728 912L728 792L608 792L608 680L728 680Z',
+        ],
+        attrs: [],
+        isMulticolor: false,
+        isMulticolor2: false,
+        grid: 0,
+        tags: ['new-text'],
+      },
+      attrs: [],
+      properties: { order: 6, id: 5, name: 'new-text', prevSize: 32, code: 59650 },
+      setIdx: 0,
+      setId: 0,
+      iconIdx: 5,
+    },
+    {
+      icon: {
+        paths: [
+          'M64 64L960 64L960 144L64 144ZM64 880L960 880L960 960L64 960Z',
+          'M192 240L576 240L576 336L192 336ZM336 336L432 336L432 784L336 784Z',
+          'M660 512L748 512L748 596L832 596L832 684L748 684L748 768L660 768L660 684L576 684L576 596L660 596Z',
+        ],
+        attrs: [],
+        isMulticolor: false,
+        isMulticolor2: false,
+        grid: 0,
+        tags: ['caption'],
+      },
+      attrs: [],
+      properties: { order: 7, id: 6, name: 'caption', prevSize: 32, code: 59651 },
+      setIdx: 0,
+      setId: 0,
+      iconIdx: 6,
+    },
+    {
+      icon: {
+        paths: [
+          'M321.5 428.1L618.5 131.1L858.9 371.5L561.9 668.5Z',
+          'M307.4 442.2L547.8 682.6L335.6 894.8L95.2 654.4Z',
+          'M320 896L960 896L960 960L320 960Z',
+        ],
+        attrs: [],
+        isMulticolor: false,
+        isMulticolor2: false,
+        grid: 0,
+        tags: ['eraser-solid'],
+      },
+      attrs: [],
+      properties: { order: 8, id: 7, name: 'eraser-solid', prevSize: 32, code: 59652 },
+      setIdx: 0,
+      setId: 0,
+      iconIdx: 7,
+    },
+    {
+      icon: {
+        paths: [
+          'M304 112A80 80 0 0 1 464 112V496H304Z',
+          'M224 512L544 512L544 640L224 640Z',
+          'M224 672H544C544 800 520 896 384 992C248 896 224 800 224 672Z',
+        ],
+        width: 768,
+        attrs: [],
+        isMulticolor: false,
+        isMulticolor2: false,
+        grid: 0,
+        tags: ['brush-solid'],
+      },
+      attrs: [],
+      properties: { order: 9, id: 8, name: 'brush-solid', prevSize: 32, code: 59653 },
+      setIdx: 0,
+      setId: 0,
+      iconIdx: 8,
+    },
+    {
+      icon: {
+        paths: [
+          'M336 160A96 96 0 0 1 528 160V640H336ZM256 784A176 176 0 1 1 608 784A176 176 0 1 1 256 784Z',
+          'M624 160L928 160L928 232L624 232ZM624 320L856 320L856 392L624 392ZM624 480L928 480L928 552L624 552Z',
+        ],
+        attrs: [],
+        isMulticolor: false,
+        isMulticolor2: false,
+        grid: 0,
+        tags: ['temperature-high-solid'],
+      },
+      attrs: [],
+      properties: { order: 10, id: 9, name: 'temperature-high-solid', prevSize: 32, code: 59654 },
+      setIdx: 0,
+      setId: 0,
+      iconIdx: 9,
+    },
+    {
+      icon: {
+        paths: [
+          'M320 64L960 64L960 704L752 704L752 272L320 272Z',
+          'M64 320L704 320L704 960L64 960ZM332 588L192 588L192 692L332 692L332 832L436 832L436 692L576 692L576 588L436 588L436 448L332 448Z',
+        ],
+        attrs: [],
+        isMulticolor: false,
+        isMulticolor2: false,
+        grid: 0,
+        tags: ['stack-style'],
+      },
+      attrs: [],
+      properties: { order: 11, id: 10, name: 'stack-style', prevSize: 32, code: 59655 },
+      setIdx: 0,
+      setId: 0,
+      iconIdx: 10,
+    },
+  ],
+  height: 1024,
+  metadata: { name: 'icomoon' },
+  preferences: {
+    showGlyphs: true,
+    showQuickUse: true,
+    showQuickUse2: true,
+    showSVGs: true,
+    fontPref: {
+      prefix: 'icon-',
+      metadata: { fontFamily: 'icomoon', majorVersion: 1, minorVersion: 0 },
+      metrics: { emSize: 1024, baseline: 6.25, whitespace: 50 },
+      embed: false,
+    },
+    imagePref: { prefix: 'icon-', png: true, useClassSelector: true, color: 0, bgColor: 16777215 },
+    historySize: 50,
+  },
+};

@@ -1,0 +1,6 @@
+import glyphMap from 'react-native-vector-icons/glyphmaps/Octicons.json';
+import fontUrl from 'react-native-vector-icons/Fonts/Octicons.ttf';
+import { createIconSet, type GlyphMap } from './createIconSet.tsx';
+
+/** Octicons. */
+export const Octicons = createIconSet(glyphMap as GlyphMap, 'Octicons', fontUrl);

@@ -1,0 +1,38 @@
+import { useInsertionEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { loadFontFace } from '../../platform/fonts.ts';
+import { DEFAULT_ICON_COLOR, DEFAULT_ICON_SIZE, type IconFamily, type IconProps } from './types.ts';
+
+export type GlyphMap = Readonly<Record<string, number>>;
+
+/**
+ * An icon component over a published icon font: the glyph is one character of `fontFamily`, whose
+ * `@font-face` is declared the first time an icon of the set is drawn. `aliases` maps glyph names that the
+ * font no longer carries to their current names.
+ */
+export function createIconSet(
+  glyphMap: GlyphMap,
+  fontFamily: string,
+  fontUrl: string,
+  aliases: (name: string) => string | undefined = () => undefined,
+): IconFamily {
+  const getCodePoint = (name: string): number | null => {
+    const code = Object.hasOwn(glyphMap, name) ? glyphMap[name] : undefined;
+    if (code !== undefined) return code;
+    const alias = aliases(name);
+    return alias !== undefined && Object.hasOwn(glyphMap, alias) ? (glyphMap[alias] ?? null) : null;
+  };
+  const fontStyle = StyleSheet.create({ font: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' } }).font;
+
+  function Icon({ name, size = DEFAULT_ICON_SIZE, color = DEFAULT_ICON_COLOR, style, testID }: IconProps) {
+    useInsertionEffect(() => loadFontFace(fontFamily, fontUrl), []);
+    const code = getCodePoint(name);
+    return (
+      <Text selectable={false} aria-hidden testID={testID} style={[{ fontSize: size, color }, style, fontStyle]}>
+        {code === null ? '?' : String.fromCodePoint(code)}
+      </Text>
+    );
+  }
+  Icon.displayName = `Icon(${fontFamily})`;
+  return Object.assign(Icon, { getCodePoint });
+}

@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { describe, expect, test } from 'vitest';
+import * as fs from '../platform/fs.ts';
+import {
+  decodeJpegSync,
+  encodeJpegSync,
+  jpegBackend,
+  jpegBase64,
+  makeImage,
+  recordingBackend,
+  solidImage,
+} from './__fixtures__/jpegBackend.ts';
+import { base64ToBytes, bytesToBase64 } from './kernels/base64.ts';
+import { blendImages } from './kernels/blend.ts';
+import { recolorImage } from './kernels/color.ts';
+import { createKQNativeUtils, type NativeCallback } from './KQNativeUtils.ts';
+
+const native = createKQNativeUtils(jpegBackend);
+const DIR = '/data/files/kq-tests';
+
+const photo = makeImage(40, 30, (x, y) => [x * 6, y * 8, 128]);
+const photoBytes = encodeJpegSync(photo);
+
+function viaCallback<R>(run: (cb: NativeCallback<R>) => void): Promise<{ error: string | null; result?: R }> {
+  return new Promise((resolve) => run((error, result) => resolve({ error, result })));
+}
+
+async function writeFixture(name: string, bytes: Uint8Array): Promise<string> {
+  await fs.mkdir(DIR);
+  const path = `${DIR}/${name}`;
+  await fs.writeFileBytes(path, bytes);
+  return path;
+}
+
+/** A JPEG header that claims a huge size: it must be refused before any decoding. */
+function hugeJpegHeader(width: number, height: number): Uint8Array {
+  const sof = [0xff, 0xc0, 0, 11, 8, height >> 8, height & 255, width >> 8, width & 255, 1, 1, 0x11, 0];
+  return Uint8Array.from([0xff, 0xd8, ...sof, 0xff, 0xda, 0, 2, 0x12, 0x34, 0xff, 0xd9]);
+}
+
+describe('resizeImageWithMaxPixels', () => {
+  test('scales a file down to the budget, from a path or a file URI', async () => {
+    const path = await writeFixture('photo.jpg', photoBytes);
+    for (const uri of [path, `file://${path}`, `file://${path}?dummy=7`]) {
+      const out = await native.resizeImageWithMaxPixels(uri, 300);
+      expect(out.width * out.height).toBeLessThanOrEqual(300);
+      expect(out.width).toBe(20);
+      expect(out.height).toBe(15);
+      expect(decodeJpegSync(base64ToBytes(out.base64))).toMatchObject({ width: 20, height: 15 });
+    }
+  });
+
+  test('gives a JPEG within the budget back byte for byte', async () => {
+    const path = await writeFixture('small.jpg', photoBytes);
+    const out = await native.resizeImageWithMaxPixels(path, 1200);
+    expect(out).toEqual({ base64: bytesToBase64(photoBytes), width: 40, height: 30 });
+  });
+
+  test.each([
+    ['a 0-byte file', new Uint8Array(0), /empty/],
+    ['a text file', new TextEncoder().encode('<html>not found</html>'), /not a picture/],
+    ['a truncated JPEG', encodeJpegSync(makeImage(64, 64, (x, y) => [x * 4, y * 4, (x ^ y) * 4])).subarray(0, 600), /truncated|damaged/],
+    ['an over-large picture', hugeJpegHeader(20000, 20000), /too large/],
+  ])('refuses %s with a clear message', async (_name, bytes, message) => {
+    const path = await writeFixture('bad.bin', bytes);
+    await expect(native.resizeImageWithMaxPixels(path, 1_000_000)).rejects.toThrow(message);
+  });
+
+  test('refuses a missing file and a senseless budget', async () => {
+    await expect(native.resizeImageWithMaxPixels(`${DIR}/missing.jpg`, 1000)).rejects.toThrow(/ENOENT/);
+    const path = await writeFixture('photo2.jpg', photoBytes);
+    await expect(native.resizeImageWithMaxPixels(path, 0)).rejects.toThrow(/pixel budget/);
+  });
+});
+
+describe('sha256Base64', () => {
+  test('is the lower-case hex SHA-256 of the JPEG bytes', async () => {
+    const expected = createHash('sha256').update(photoBytes).digest('hex');
+    await expect(native.sha256Base64(bytesToBase64(photoBytes))).resolves.toBe(expected);
+  });
+
+  test.each([
+    ['empty text', '', /empty/],
+    ['text that is not base64', '***', /not valid base64/],
+    ['a PNG', bytesToBase64(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1, 0, 0, 0, 1])), /Expected a JPEG/],
+  ])('rejects %s', async (_name, base64, message) => {
+    await expect(native.sha256Base64(base64)).rejects.toThrow(message);
+  });
+});
+
+test('the mode hue of a mostly green picture is green', async () => {
+  const img = makeImage(30, 10, (x) => (x < 20 ? [20, 200, 20] : [200, 20, 20]));
+  const hue = await native.calcModeHueFromBase64(jpegBase64(img));
+  expect(Math.abs(hue - 120)).toBeLessThanOrEqual(3);
+});
+
+test('applyColoring encodes exactly what the preview kernel draws for the same values', async () => {
+  const backend = recordingBackend();
+  const recording = createKQNativeUtils(backend);
+  const base64 = jpegBase64(photo);
+  await recording.applyColoring(base64, 75, 0.6);
+  const preview = recolorImage(decodeJpegSync(base64ToBytes(base64)), 75, 0.6);
+  expect(backend.encoded).toHaveLength(1);
+  expect(Buffer.from(backend.encoded[0]!.data).equals(Buffer.from(preview.data))).toBe(true);
+});
+
+test('getImageFileDimensions reads the size of a file', async () => {
+  const path = await writeFixture('dims.jpg', photoBytes);
+  await expect(native.getImageFileDimensions(path)).resolves.toEqual([40, 30]);
+});
+
+describe('callback operations', () => {
+  test('addWatermark answers with a marked JPEG of the same size, or with an error text', async () => {
+    const ok = await viaCallback<string>((cb) => native.addWatermark(jpegBase64(solidImage(64, 48, [0, 0, 0])), cb));
+    expect(ok.error).toBeNull();
+    expect(decodeJpegSync(base64ToBytes(ok.result!))).toMatchObject({ width: 64, height: 48 });
+    const bad = await viaCallback<string>((cb) => native.addWatermark('', cb));
+    expect(bad.error).toMatch(/empty/);
+  });
+
+  test('mixInputOutput blends the input, scaled to the output size, under the output', async () => {
+    const backend = recordingBackend();
+    const recording = createKQNativeUtils(backend);
+    const input = solidImage(20, 10, [0, 0, 200]);
+    const output = solidImage(40, 20, [200, 0, 0]);
+    const res = await viaCallback<string>((cb) =>
+      recording.mixInputOutput(jpegBase64(input), jpegBase64(output), 0.25, cb),
+    );
+    expect(res.error).toBeNull();
+    const mixed = backend.encoded[0]!;
+    expect(mixed).toMatchObject({ width: 40, height: 20 });
+    const expected = blendImages(
+      await jpegBackend.decode(encodeJpegSync(input), { width: 40, height: 20 }),
+      decodeJpegSync(encodeJpegSync(output)),
+      0.25,
+    );
+    expect(Buffer.from(mixed.data).equals(Buffer.from(expected.data))).toBe(true);
+    const bad = await viaCallback<string>((cb) => native.mixInputOutput('x', jpegBase64(output), 0.5, cb));
+    expect(bad.error).toMatch(/base64|not a picture/);
+  });
+
+  test('saveToAlbum answers with an error on the web', async () => {
+    const res = await viaCallback((cb) => native.saveToAlbum('/data/files/a.jpg', cb));
+    expect(res.error).toMatch(/no photo album on the web/);
+  });
+});
+
+test.each([
+  [{ width: 4000, height: 3000 }, { width: 1154, height: 866 }, { width: 2000, height: 1500 }],
+  [{ width: 4000, height: 3000 }, { width: 1000, height: 750 }, { width: 1000, height: 750 }],
+  [{ width: 4000, height: 3000 }, { width: 400, height: 300 }, { width: 500, height: 375 }],
+  [{ width: 4001, height: 3001 }, { width: 2000, height: 1500 }, { width: 2001, height: 1501 }],
+  [{ width: 4000, height: 3000 }, { width: 2100, height: 1575 }, null],
+])('a JPEG of %j is decoded for %j at %j', async (stored, target, scaled) => {
+  const { jpegDecodeScale } = await import('./KQNativeUtilsCanvas.ts');
+  expect(jpegDecodeScale(stored, target)).toEqual(scaled);
+});

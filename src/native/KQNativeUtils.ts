@@ -1,0 +1,168 @@
+/**
+ * The app's native image utilities for the web. Pictures arrive as base64 JPEG text or as a path of
+ * the app's file system. Every input is checked before decoding (empty, not a picture, cut off, too
+ * large), so bad data gives a plain rejection rather than a blank picture or a stuck decoder.
+ * Pixel work runs in the pure kernels; decoding, scaling and encoding go through a backend, the
+ * browser's canvas by default.
+ */
+import * as fs from '../platform/fs.ts';
+import { base64ToBytes, bytesToBase64 } from './kernels/base64.ts';
+import { blendImages } from './kernels/blend.ts';
+import { fitToPixelBudget, type Size } from './kernels/budget.ts';
+import { modeHue, recolorImage } from './kernels/color.ts';
+import { inspectPicture, type PictureInfo } from './kernels/dimensions.ts';
+import type { RgbaImage } from './kernels/rgba.ts';
+import { addWatermarkToImage } from './kernels/watermark.ts';
+import { canvasBackend } from './KQNativeUtilsCanvas.ts';
+
+export interface PictureBackend {
+  /** Decodes a picture to RGBA (EXIF orientation applied), scaled to `size` when given. */
+  decode(bytes: Uint8Array, size?: Size): Promise<RgbaImage>;
+  encodeJpeg(img: RgbaImage): Promise<Uint8Array>;
+  /** Decodes and scales down to at most `maxPixels` pixels, then encodes as JPEG. */
+  resizeToJpeg(bytes: Uint8Array, maxPixels: number): Promise<{ bytes: Uint8Array } & Size>;
+}
+
+export interface ResizedPicture {
+  base64: string;
+  width: number;
+  height: number;
+}
+
+export type NativeCallback<R = undefined> = (error: string | null, result?: R) => void;
+
+/** Larger pictures would need more memory to decode than a phone browser can be expected to give. */
+export const MAX_DECODED_PIXELS = 120_000_000;
+/** The colouring dialog measures a small copy; a larger picture is scaled to this first. */
+const MODE_HUE_MAX_PIXELS = 259_200;
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function decodeBase64Picture(base64: unknown): Uint8Array {
+  if (typeof base64 !== 'string') throw new Error(`Expected base64 picture data, got ${typeof base64}`);
+  try {
+    return base64ToBytes(base64);
+  } catch {
+    throw new Error('The picture data is not valid base64');
+  }
+}
+
+function checkDecodable(info: PictureInfo): void {
+  const pixels = info.width * info.height;
+  if (pixels > MAX_DECODED_PIXELS) {
+    throw new Error(
+      `The picture is too large to open (${info.width}x${info.height}, at most ${MAX_DECODED_PIXELS / 1e6} megapixels)`,
+    );
+  }
+}
+
+function isFilePath(uri: string): boolean {
+  return uri.startsWith('file://') || !uri.includes(':');
+}
+
+async function readUriBytes(uri: string): Promise<Uint8Array> {
+  if (typeof uri !== 'string' || uri === '') throw new Error('No picture address given');
+  const bare = uri.replace(/\?dummy=.*$/, '');
+  if (isFilePath(bare)) return fs.readFileBytes(bare.replace(/^file:\/+/i, '/'));
+  if (/^data:/i.test(bare)) return decodeBase64Picture(bare);
+  const res = await fetch(bare);
+  if (!res.ok) throw new Error(`Could not read the picture at ${bare}: HTTP ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+function toHex(buffer: ArrayBuffer): string {
+  return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Runs `work` and answers through a native-style callback: an error text, or null and the result. */
+function answer<R>(work: () => Promise<R>, callback: NativeCallback<R>): void {
+  work().then(
+    (result) => callback(null, result),
+    (err: unknown) => callback(messageOf(err) || 'Unknown native error'),
+  );
+}
+
+export function createKQNativeUtils(backend: PictureBackend) {
+  async function decodeJpeg(base64: string, size?: Size): Promise<RgbaImage> {
+    const bytes = decodeBase64Picture(base64);
+    checkDecodable(inspectPicture(bytes, true));
+    return backend.decode(bytes, size);
+  }
+
+  async function encode(img: RgbaImage): Promise<string> {
+    return bytesToBase64(await backend.encodeJpeg(img));
+  }
+
+  return {
+    /** The picture scaled down to at most `maxPixels` pixels, as JPEG. A JPEG within the budget comes back as it is. */
+    async resizeImageWithMaxPixels(uri: string, maxPixels: number): Promise<ResizedPicture> {
+      if (typeof maxPixels !== 'number' || !Number.isFinite(maxPixels) || maxPixels < 1) {
+        throw new Error(`The pixel budget must be a positive number, not ${String(maxPixels)}`);
+      }
+      const bytes = await readUriBytes(uri);
+      const info = inspectPicture(bytes);
+      checkDecodable(info);
+      if (info.format === 'jpeg' && info.orientation === 1 && info.width * info.height <= maxPixels) {
+        return { base64: bytesToBase64(bytes), width: info.width, height: info.height };
+      }
+      const out = await backend.resizeToJpeg(bytes, Math.floor(maxPixels));
+      return { base64: bytesToBase64(out.bytes), width: out.width, height: out.height };
+    },
+
+    /** SHA-256 of the JPEG file's bytes, as lower-case hex: the digest the transformation service keys uploads by. */
+    async sha256Base64(base64: string): Promise<string> {
+      const bytes = decodeBase64Picture(base64);
+      inspectPicture(bytes, true);
+      return toHex(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+    },
+
+    async calcModeHueFromBase64(base64: string): Promise<number> {
+      const bytes = decodeBase64Picture(base64);
+      const info = inspectPicture(bytes, true);
+      checkDecodable(info);
+      const small = info.width * info.height > MODE_HUE_MAX_PIXELS;
+      const size = small ? fitToPixelBudget(info.width, info.height, MODE_HUE_MAX_PIXELS) : undefined;
+      return modeHue(await backend.decode(bytes, size));
+    },
+
+    async applyColoring(base64: string, angle: number, saturation: number): Promise<string> {
+      if (!Number.isFinite(angle) || !Number.isFinite(saturation)) {
+        throw new Error(`The angle and saturation must be numbers, not ${String(angle)} and ${String(saturation)}`);
+      }
+      return encode(recolorImage(await decodeJpeg(base64), angle, saturation));
+    },
+
+    async getImageFileDimensions(path: string): Promise<[number, number]> {
+      const info = inspectPicture(await readUriBytes(path));
+      return [info.width, info.height];
+    },
+
+    addWatermark(base64: string, callback: NativeCallback<string>): void {
+      answer(async () => encode(addWatermarkToImage(await decodeJpeg(base64))), callback);
+    },
+
+    /** The output over the input at opacity `intensity`; an input of another size is scaled to the output's. */
+    mixInputOutput(input: string, output: string, intensity: number, callback: NativeCallback<string>): void {
+      answer(async () => {
+        if (typeof intensity !== 'number' || Number.isNaN(intensity)) {
+          throw new Error(`The intensity must be a number between 0 and 1, not ${String(intensity)}`);
+        }
+        const out = await decodeJpeg(output);
+        const inp = await decodeJpeg(input, { width: out.width, height: out.height });
+        return encode(blendImages(inp, out, intensity));
+      }, callback);
+    },
+
+    saveToAlbum(_path: string, callback: NativeCallback): void {
+      queueMicrotask(() =>
+        callback('saveToAlbum: there is no photo album on the web; pictures are saved to the gallery folder'),
+      );
+    },
+  };
+}
+
+export type KQNativeUtilsModule = ReturnType<typeof createKQNativeUtils>;
+
+export const KQNativeUtils: KQNativeUtilsModule = createKQNativeUtils(canvasBackend);

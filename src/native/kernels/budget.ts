@@ -1,0 +1,36 @@
+/**
+ * Sizes for scaling a picture down to a pixel budget. Scaling runs in steps that at most halve each
+ * side, since one large step of bilinear canvas drawing skips source pixels and aliases.
+ */
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The largest size of the same shape with width x height <= maxPixels; a picture within it keeps its size. */
+export function fitToPixelBudget(width: number, height: number, maxPixels: number): Size {
+  if (width * height <= maxPixels) return { width, height };
+  const scale = Math.sqrt(maxPixels / (width * height));
+  let w = Math.max(1, Math.floor(width * scale));
+  let h = Math.max(1, Math.floor(height * scale));
+  // Floating point may leave the product a pixel row over the budget.
+  while (w * h > maxPixels && (w > 1 || h > 1)) {
+    if (w >= h) w--;
+    else h--;
+  }
+  return { width: w, height: h };
+}
+
+/** The intermediate sizes from the source down to the target, ending with the target itself. */
+export function downscaleSteps(from: Size, to: Size): Size[] {
+  const steps: Size[] = [];
+  let { width, height } = from;
+  while (width > 2 * to.width || height > 2 * to.height) {
+    width = Math.max(to.width, Math.ceil(width / 2));
+    height = Math.max(to.height, Math.ceil(height / 2));
+    steps.push({ width, height });
+  }
+  if (width !== to.width || height !== to.height || steps.length === 0) steps.push({ ...to });
+  return steps;
+}

@@ -1,0 +1,61 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import * as fs from './fs.ts';
+import { fileSystemPathOf, Image } from './Image.tsx';
+
+let urls = 0;
+const created: string[] = [];
+const revoked: string[] = [];
+
+beforeEach(() => {
+  created.length = 0;
+  revoked.length = 0;
+  vi.stubGlobal('URL', Object.assign(URL, {
+    createObjectURL: vi.fn(() => {
+      const u = `blob:test/${urls++}`;
+      created.push(u);
+      return u;
+    }),
+    revokeObjectURL: vi.fn((u: string) => revoked.push(u)),
+  }));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+test.each([
+  ['file:///data/files/a.jpg?dummy=3', '/data/files/a.jpg'],
+  ['/data/files/a.jpg', '/data/files/a.jpg'],
+  ['https://example.test/a.jpg', null],
+  ['data:image/jpeg;base64,AAAA', null],
+  ['content://media/1', null],
+])('fileSystemPathOf(%j) is %j', (uri, path) => {
+  expect(fileSystemPathOf(uri)).toBe(path);
+});
+
+test('a file URI shows through an object URL, replaced on a new token and released on unmount', async () => {
+  await fs.mkdir('/data/files/img-tests');
+  await fs.writeFile('/data/files/img-tests/a.jpg', '/9j/2w==', 'base64');
+  const view = render(<Image testID="pic" source={{ uri: 'file:///data/files/img-tests/a.jpg?dummy=1' }} />);
+  await waitFor(() => expect(view.container.innerHTML).toContain('blob:test/'));
+  const first = created[0]!;
+  expect(view.container.innerHTML).toContain(first);
+
+  view.rerender(<Image testID="pic" source={{ uri: 'file:///data/files/img-tests/a.jpg?dummy=2' }} />);
+  await waitFor(() => expect(created).toHaveLength(2));
+  await waitFor(() => expect(view.container.innerHTML).toContain(created[1]!));
+  expect(revoked).toEqual([first]);
+
+  view.unmount();
+  expect(revoked).toEqual([first, created[1]]);
+});
+
+test('other addresses pass through; a missing file calls onError', async () => {
+  const view = render(<Image source={{ uri: 'https://example.test/p.jpg' }} />);
+  await act(async () => undefined);
+  expect(view.container.innerHTML).toContain('https://example.test/p.jpg');
+  expect(created).toHaveLength(0);
+
+  const onError = vi.fn();
+  render(<Image source={{ uri: 'file:///data/files/img-tests/missing.jpg' }} onError={onError} />);
+  await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+  expect(onError.mock.calls[0]![0].nativeEvent.error).toMatch(/ENOENT/);
+});

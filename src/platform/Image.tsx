@@ -1,0 +1,73 @@
+/**
+ * The app's picture view: react-native's Image, except that "file://" addresses (and bare paths) of
+ * the app's file system are read from it and shown through an object URL, which is released as
+ * soon as the view shows another picture or goes away. A new "?dummy=" token in the address reads
+ * the file again. Every other address passes through unchanged.
+ */
+import { useEffect, useState } from 'react';
+import { Image as RNImage, type ImageProps, type ImageSourcePropType } from 'react-native';
+import { sniffFormat } from '../native/kernels/dimensions.ts';
+import { readFileBytes } from './fs.ts';
+
+const MIME: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
+
+/** The path behind a file address of ours, or null for any other address. */
+export function fileSystemPathOf(uri: string | undefined | null): string | null {
+  if (!uri) return null;
+  const isFileUri = uri.startsWith('file://');
+  if (!isFileUri && uri.includes(':')) return null;
+  const withoutQuery = uri.replace(/[?#].*$/, '');
+  return isFileUri ? withoutQuery.replace(/^file:\/+/, '/') : withoutQuery;
+}
+
+function uriOf(source: ImageSourcePropType | undefined): string | undefined {
+  if (source && typeof source === 'object' && !Array.isArray(source)) {
+    const uri = (source as { uri?: unknown }).uri;
+    return typeof uri === 'string' ? uri : undefined;
+  }
+  return undefined;
+}
+
+interface Resolved {
+  uri: string;
+  objectUrl: string | null;
+}
+
+export function Image(props: ImageProps) {
+  const { source, onError } = props;
+  const uri = uriOf(source);
+  const path = fileSystemPathOf(uri);
+  const [resolved, setResolved] = useState<Resolved | null>(null);
+
+  useEffect(() => {
+    if (!path || !uri) return undefined;
+    let live = true;
+    let objectUrl: string | null = null;
+    readFileBytes(path).then(
+      (bytes) => {
+        if (!live) return;
+        const type = MIME[sniffFormat(bytes) ?? 'jpeg'] ?? 'image/jpeg';
+        objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+        setResolved({ uri, objectUrl });
+      },
+      (err: unknown) => {
+        if (!live) return;
+        setResolved({ uri, objectUrl: null });
+        onError?.({ nativeEvent: { error: err instanceof Error ? err.message : String(err) } } as Parameters<
+          NonNullable<ImageProps['onError']>
+        >[0]);
+      },
+    );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+    // onError is left out on purpose: a new handler must not read the file again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri, path]);
+
+  if (!path) return <RNImage {...props} />;
+  const current = resolved && resolved.uri === uri && resolved.objectUrl ? resolved.objectUrl : null;
+  const shown = current ? { ...(source as object), uri: current } : undefined;
+  return <RNImage {...props} source={shown} />;
+}

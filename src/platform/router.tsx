@@ -1,0 +1,298 @@
+/**
+ * The scene router: one stack of keyed scenes over a scene table. Screens and workers move with
+ * `router.push`, `pop`, `popTo` and `replace`; `currentScene()` names the scene on top. A scene's
+ * screen may offer class-level `onEnter` and `onExit` hooks, called when it becomes and stops being
+ * the current scene. Lower scenes stay mounted (hidden) so they keep their state. No scene can be
+ * left by a swipe; the back key pops, after the router's own handler has had its say.
+ */
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Animated, Dimensions, Easing, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { installBrowserBackKey, setRouterBackKeyHandler } from './backKey.ts';
+import { handleError } from '../lib/errors.ts';
+
+export type SceneParams = Readonly<Record<string, unknown>>;
+
+/** A scene's screen: any component, with the optional hooks the router calls. */
+export type SceneComponent = ComponentType<never> & { onEnter?: () => void; onExit?: () => void };
+
+export interface SceneConfig {
+  key: string;
+  component: SceneComponent;
+  /** Shown in the navigation bar only. */
+  title: string;
+  /** The direction the scene enters from. */
+  transition: 'vertical' | 'horizontal';
+  /** Entry animation in ms; the router's default when missing. */
+  duration?: number;
+  hideNavBar: boolean;
+  initial?: boolean;
+}
+
+export interface NavBarLook {
+  height: number;
+  backgroundColor: string;
+  titleColor: string;
+  renderBackButton?: (onPress: () => void) => ReactNode;
+}
+
+export interface SceneTable {
+  key: string;
+  scenes: readonly SceneConfig[];
+  navBar: NavBarLook;
+}
+
+export interface StackEntry {
+  key: string;
+  params: SceneParams;
+  /** Unique per pushed scene, so the same key twice in the stack are two scenes. */
+  id: number;
+}
+
+export const DEFAULT_TRANSITION_MS = 250;
+
+class SceneRouter {
+  private stack: readonly StackEntry[] = [];
+  private table: SceneTable | null = null;
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  /** Takes the scene table; the stack starts at its initial scene (a stack that fits it is kept). */
+  attach(table: SceneTable): void {
+    if (this.table === table) return;
+    this.table = table;
+    const fits = this.stack.length > 0 && this.stack.every((e) => this.config(e.key));
+    if (!fits) {
+      const initial = table.scenes.find((s) => s.initial) ?? table.scenes[0];
+      if (!initial) throw new Error('The scene table has no scenes');
+      // The first scene is shown, not entered: its screen is not mounted yet.
+      this.stack = [this.entry(initial.key, {})];
+      this.notify();
+    }
+  }
+
+  config(key: string): SceneConfig | undefined {
+    return this.table?.scenes.find((s) => s.key === key);
+  }
+
+  readonly getStack = (): readonly StackEntry[] => this.stack;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The key of the scene on top, or null before the router has a table. */
+  currentScene(): string | null {
+    return this.stack.at(-1)?.key ?? null;
+  }
+
+  /** Opens a scene on top; opening the scene that is already on top only gives it the new parameters. */
+  push(key: string, params: SceneParams = {}): void {
+    this.requireKey(key);
+    const top = this.stack.at(-1);
+    if (top?.key === key) this.set([...this.stack.slice(0, -1), { ...top, params }]);
+    else this.set([...this.stack, this.entry(key, params)]);
+  }
+
+  /** Closes the scene on top; false (and nothing changes) on the bottom scene. */
+  pop(): boolean {
+    if (this.stack.length <= 1) return false;
+    this.set(this.stack.slice(0, -1));
+    return true;
+  }
+
+  /** Closes every scene above the topmost scene of `key`; false when no such scene is open. */
+  popTo(key: string): boolean {
+    let i = this.stack.length - 1;
+    while (i >= 0 && this.stack[i]?.key !== key) i--;
+    if (i < 0) return false;
+    if (i < this.stack.length - 1) this.set(this.stack.slice(0, i + 1));
+    return true;
+  }
+
+  /** Puts a scene in place of the one on top. */
+  replace(key: string, params: SceneParams = {}): void {
+    this.requireKey(key);
+    this.set([...this.stack.slice(0, -1), this.entry(key, params)]);
+  }
+
+  private requireKey(key: string): void {
+    if (!this.config(key)) throw new Error(`Unknown scene: ${key}`);
+  }
+
+  private entry(key: string, params: SceneParams): StackEntry {
+    return { key, params, id: this.nextId++ };
+  }
+
+  private set(stack: readonly StackEntry[]): void {
+    const before = this.stack.at(-1);
+    this.stack = stack;
+    const after = stack.at(-1);
+    if (before?.id !== after?.id) {
+      if (before) this.callHook(before.key, 'onExit');
+      if (after) this.callHook(after.key, 'onEnter');
+    }
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private callHook(key: string, hook: 'onEnter' | 'onExit'): void {
+    try {
+      this.config(key)?.component[hook]?.();
+    } catch (err) {
+      handleError(err, `platform/router:${hook}.${key}`);
+    }
+  }
+}
+
+/** The app's one router. */
+export const router = new SceneRouter();
+
+// ---------------------------------------------------------------- rendering
+
+interface SceneViewProps {
+  entry: StackEntry;
+  config: SceneConfig;
+  navBar: NavBarLook;
+  visible: boolean;
+  animateIn: boolean;
+  onEntered: (id: number) => void;
+}
+
+function DefaultBackButton({ onPress, color }: { onPress: () => void; color: string }) {
+  return (
+    <Pressable onPress={onPress} testID="navbar-back" accessibilityRole="button" style={styles.backButton}>
+      <Text style={[styles.backText, { color }]}>{I18nManager.isRTL ? '\u203A' : '\u2039'}</Text>
+    </Pressable>
+  );
+}
+
+function SceneView({ entry, config, navBar, visible, animateIn, onEntered }: SceneViewProps) {
+  const [progress] = useState(() => new Animated.Value(animateIn ? 1 : 0));
+  useEffect(() => {
+    if (!animateIn) return undefined;
+    const animation = Animated.timing(progress, {
+      toValue: 0,
+      duration: config.duration ?? DEFAULT_TRANSITION_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    animation.start(() => onEntered(entry.id));
+    return () => animation.stop();
+    // The entry animation runs once, when the scene is pushed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { width, height } = Dimensions.get('window');
+  const transform =
+    config.transition === 'horizontal'
+      ? [{ translateX: Animated.multiply(progress, I18nManager.isRTL ? -width : width) }]
+      : [{ translateY: Animated.multiply(progress, height) }];
+  const Screen = config.component as ComponentType<SceneParams>;
+  const pop = () => router.pop();
+  return (
+    <Animated.View
+      testID={`scene-${entry.key}`}
+      style={[StyleSheet.absoluteFill, { transform }, !visible && styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      aria-hidden={!visible}
+    >
+      <View style={[styles.content, !config.hideNavBar && { paddingTop: navBar.height }]}>
+        <Screen {...entry.params} />
+      </View>
+      {!config.hideNavBar && (
+        <View style={[styles.navBar, { height: navBar.height, backgroundColor: navBar.backgroundColor }]}>
+          <Text numberOfLines={1} style={[styles.title, { color: navBar.titleColor }]}>
+            {config.title}
+          </Text>
+          <View style={styles.backSlot}>
+            {navBar.renderBackButton ? (
+              navBar.renderBackButton(pop)
+            ) : (
+              <DefaultBackButton onPress={pop} color={navBar.titleColor} />
+            )}
+          </View>
+        </View>
+      )}
+    </Animated.View>
+  );
+}
+
+export interface RouterProps {
+  scenes: SceneTable;
+  /** Asked first when the back key reaches the router; true when it took the key. */
+  backAndroidHandler?: () => boolean;
+}
+
+export function Router({ scenes, backAndroidHandler }: RouterProps) {
+  router.attach(scenes);
+  const stack = useSyncExternalStore(router.subscribe, router.getStack);
+  const top = stack.at(-1);
+
+  // A newly pushed scene animates in over the one below, which stays in view until it has entered.
+  const lastTopId = useRef(top?.id ?? 0);
+  const [enteringId, setEnteringId] = useState<number | null>(null);
+  if (top && top.id !== lastTopId.current) {
+    const pushed = top.id > lastTopId.current && stack.length > 1;
+    lastTopId.current = top.id;
+    setEnteringId(pushed ? top.id : null);
+  }
+
+  const handler = useRef(backAndroidHandler);
+  useEffect(() => {
+    handler.current = backAndroidHandler;
+  });
+  useEffect(() => {
+    setRouterBackKeyHandler(() => handler.current?.() === true || router.pop());
+    const uninstall = installBrowserBackKey();
+    return () => {
+      setRouterBackKeyHandler(null);
+      uninstall();
+    };
+  }, []);
+
+  const onEntered = (id: number) => setEnteringId((current) => (current === id ? null : current));
+  return (
+    <View style={styles.root}>
+      {stack.map((entry, i) => {
+        const config = router.config(entry.key);
+        if (!config) return null;
+        const isTop = i === stack.length - 1;
+        const isBelowEntering = i === stack.length - 2 && enteringId === top?.id;
+        return (
+          <SceneView
+            key={entry.id}
+            entry={entry}
+            config={config}
+            navBar={scenes.navBar}
+            visible={isTop || isBelowEntering}
+            animateIn={isTop && enteringId === entry.id}
+            onEntered={onEntered}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
+  hidden: { display: 'none' },
+  navBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 0,
+  },
+  title: { position: 'absolute', left: 60, right: 60, textAlign: 'center', fontSize: 18, fontWeight: '500' },
+  backSlot: { flexDirection: 'row', alignItems: 'center' },
+  backButton: { paddingHorizontal: 8 },
+  backText: { fontSize: 32 },
+});

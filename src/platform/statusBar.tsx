@@ -1,0 +1,11 @@
+/** The status bar: a phone build colours the system bar; a browser has none, so this draws nothing. */
+export interface StatusBarProps {
+  backgroundColor?: string;
+  barStyle?: 'default' | 'light-content' | 'dark-content';
+  translucent?: boolean;
+  hidden?: boolean;
+}
+
+export function StatusBar(_props: StatusBarProps): null {
+  return null;
+}

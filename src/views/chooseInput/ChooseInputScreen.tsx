@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen.tsx';
+
+export function ChooseInputScreen() {
+  return <PlaceholderScreen title="Select a photo" testID="chooseInputView" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen.tsx';
+
+export function ChooseStyleScreen() {
+  return <PlaceholderScreen title="Choose a style" testID="chooseStyleView" />;
+}

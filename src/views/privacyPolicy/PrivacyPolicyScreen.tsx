@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen.tsx';
+
+export function PrivacyPolicyScreen() {
+  return <PlaceholderScreen title="Privacy policy" testID="privacyPolicyView" />;
+}
