@@ -70,7 +70,15 @@ async function resizeInPage(p: Page, names: string[], maxPixels: number) {
       const { KQNativeUtils } = await __load<NativeModule>(modules.native);
       const fs = await __load<FsModule>(modules.fs);
       await fs.mkdir('/data/files/e2e');
-      const out: Array<{ name: string; ok: boolean; base64?: string; width?: number; height?: number; digest?: string; error?: string }> = [];
+      const out: Array<{
+        name: string;
+        ok: boolean;
+        base64?: string;
+        width?: number;
+        height?: number;
+        digest?: string;
+        error?: string;
+      }> = [];
       for (const name of names) {
         const bytes = new Uint8Array(await (await fetch(`/__fixtures/${name}`)).arrayBuffer());
         const path = `/data/files/e2e/${name}`;
@@ -107,7 +115,11 @@ test('a 12 MP JPEG is resized to 1 MP in steps, looks the same, and hashes as No
 test('bad input is refused plainly; a PNG is converted, an EXIF turn applied, a 50 MP picture resized', async () => {
   fixtures['50mp.jpg'] = await makePhotoJpeg(8660, 5780, 80);
   const p = await page();
-  const results = await resizeInPage(p, ['empty.jpg', 'text.jpg', 'cut.jpg', 'small.png', 'turned.jpg', '50mp.jpg'], 1_000_000);
+  const results = await resizeInPage(
+    p,
+    ['empty.jpg', 'text.jpg', 'cut.jpg', 'small.png', 'turned.jpg', '50mp.jpg'],
+    1_000_000,
+  );
   const byName = Object.fromEntries(results.map((r) => [r.name, r]));
   expect(byName['empty.jpg']).toMatchObject({ ok: false, error: expect.stringMatching(/empty \(0 bytes\)/) });
   expect(byName['text.jpg']).toMatchObject({ ok: false, error: expect.stringMatching(/not a picture/) });
@@ -123,7 +135,10 @@ test('bad input is refused plainly; a PNG is converted, an EXIF turn applied, a 
   expect(byName['small.png']).toMatchObject({ width: 640, height: 480 });
   // Stored 640x480 with a quarter turn: shown, and so resized, as 480x640.
   expect(byName['turned.jpg']).toMatchObject({ ok: true, width: 480, height: 640 });
-  expect(await sharp(Buffer.from(byName['turned.jpg']!.base64!, 'base64')).metadata()).toMatchObject({ width: 480, height: 640 });
+  expect(await sharp(Buffer.from(byName['turned.jpg']!.base64!, 'base64')).metadata()).toMatchObject({
+    width: 480,
+    height: 640,
+  });
   expect(byName['50mp.jpg']!.width! * byName['50mp.jpg']!.height!).toBeLessThanOrEqual(1_000_000);
   delete fixtures['50mp.jpg'];
   await p.close();
@@ -137,7 +152,9 @@ test('watermark, blend and re-colouring decode and encode through the canvas', a
     const { bytesToBase64 } = await __load<Base64Module>(modules.base64);
     const small = bytesToBase64(new Uint8Array(await (await fetch('/__fixtures/small.jpg')).arrayBuffer()));
     const cb = (run: (done: (e: string | null, r?: string) => void) => void) =>
-      new Promise<{ error: string | null; result?: string }>((resolve) => run((error, result) => resolve({ error, result })));
+      new Promise<{ error: string | null; result?: string }>((resolve) =>
+        run((error, result) => resolve({ error, result })),
+      );
     return {
       small,
       watermark: await cb((d) => KQNativeUtils.addWatermark(small, d)),
@@ -177,7 +194,12 @@ describe('gallery', () => {
       const page = await gallery.getPhotos({ first: 20 });
       return page.edges.map((e) => e.node.image);
     }, modules);
-    expect(listed).toContainEqual({ uri: `file://${saved}`, filename: saved.slice(saved.lastIndexOf('/') + 1), width: 640, height: 480 });
+    expect(listed).toContainEqual({
+      uri: `file://${saved}`,
+      filename: saved.slice(saved.lastIndexOf('/') + 1),
+      width: 640,
+      height: 480,
+    });
     await p.close();
   });
 });

@@ -78,6 +78,8 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
   /** The selection of a picker whose parent gives none: one list per picker, never shared. */
   private readonly ownSelection: PhotoImage[] = [];
   private mounted = false;
+  /** Mirrors `loadingMore` at once, so two end-of-list events in one tick start one request. */
+  private pageRequested = false;
 
   constructor(props: CameraRollPickerProps) {
     super(props);
@@ -113,7 +115,8 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
   /** Asks for the next page unless the limit is reached or a page is on its way. */
   fetch(first = false): void {
     if (this.hasMaxImagesLimitBeenReached()) return;
-    if (this.state.loadingMore) return;
+    if (this.pageRequested || this.state.loadingMore) return;
+    this.pageRequested = true;
     this.setState({ loadingMore: true }, () => {
       void this.doFetch(first);
     });
@@ -142,6 +145,7 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
 
   appendImages(page: PhotosPage): void {
     if (!this.mounted) return;
+    this.pageRequested = false;
     this.setState((state, props) => {
       const next: Partial<CameraRollPickerState> = { loadingMore: false, initialLoading: false };
       if (!page.page_info.has_next_page) next.noMore = true;
@@ -189,12 +193,12 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
     return <ActivityIndicator style={styles.spinner} testID="camera-roll-spinner" />;
   };
 
-  private renderRow = ({ item }: { item: PickerRow }): ReactNode => {
+  private renderRow(row: PickerRow, selectedUris: ReadonlySet<string>): ReactNode {
     const { imagesPerRow, imageMargin, containerWidth, selectedMarker } = this.props;
     return (
       <CameraRollPickerRow
-        row={item}
-        selectedUris={new Set(this.state.selected.map((s) => s.uri))}
+        row={row}
+        selectedUris={selectedUris}
         imagesPerRow={imagesPerRow}
         imageMargin={imageMargin}
         containerWidth={containerWidth}
@@ -202,7 +206,7 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
         onSelect={this.selectImage}
       />
     );
-  };
+  }
 
   render(): ReactNode {
     const { backgroundColor, imageMargin, initialNumToRender, emptyText, emptyTextStyle, loader } = this.props;
@@ -214,6 +218,7 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
         </View>
       );
     }
+    const selectedUris = new Set(selected.map((s) => s.uri));
     const box = [
       styles.wrapper,
       { backgroundColor, paddingTop: imageMargin, paddingLeft: imageMargin, paddingBottom: imageMargin },
@@ -223,16 +228,17 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
         {data.length > 0 ? (
           <FlatList
             data={data}
-            extraData={selected.length}
             keyExtractor={(row) => row.key}
-            renderItem={this.renderRow}
+            renderItem={({ item }) => this.renderRow(item, selectedUris)}
             initialNumToRender={initialNumToRender}
             onEndReached={this.onEndReached}
             onEndReachedThreshold={1}
             ListFooterComponent={this.renderFooter}
           />
         ) : (
-          <Text style={[styles.emptyText, emptyTextStyle]}>{emptyText}</Text>
+          <View style={styles.empty}>
+            <Text style={[styles.emptyText, emptyTextStyle]}>{emptyText}</Text>
+          </View>
         )}
       </View>
     );
@@ -243,5 +249,6 @@ const styles = StyleSheet.create({
   wrapper: { flex: 1, paddingRight: 0 },
   loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { marginVertical: 16 },
-  emptyText: { textAlign: 'center', marginTop: 'auto', marginBottom: 'auto' },
+  empty: { flex: 1, justifyContent: 'center' },
+  emptyText: { textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 /**
- * The app's own icon font "icomoon", as an IcoMoon selection document. The outlines are our own drawings
+ * The app's own icon font "icomoon", as an IcoMoon selection (JSON). The outlines are our own drawings
  * in a 1024-unit em square (SVG path data, y pointing down); `CustomIcon` is built from this document.
  */
 import type { IcoMoonSelection } from './icons/createIconSetFromIcoMoon.tsx';

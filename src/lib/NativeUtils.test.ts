@@ -71,25 +71,28 @@ describe('watermark and blend never reject', () => {
     },
   ];
 
-  test.each(cases)('$name: success passes the result, an error text is reported once and the picture passes unchanged', async (c) => {
-    c.answer((cb) => cb(null, 'RESULT'));
-    await expect(c.call()).resolves.toBe('RESULT');
-    expect(handleError).not.toHaveBeenCalled();
+  test.each(cases)(
+    '$name: success passes the result, an error text is reported once and the picture passes unchanged',
+    async (c) => {
+      c.answer((cb) => cb(null, 'RESULT'));
+      await expect(c.call()).resolves.toBe('RESULT');
+      expect(handleError).not.toHaveBeenCalled();
 
-    c.answer((cb) => setTimeout(() => cb('decoder broke'), 0));
-    await expect(c.call()).resolves.toBe(c.unchanged);
-    expect(handleError).toHaveBeenCalledTimes(1);
-    const [err, context] = handleError.mock.calls[0]!;
-    expect(err).toBeInstanceOf(Error);
-    expect((err as Error).message).toBe('decoder broke');
-    expect(context).toBe(c.context);
+      c.answer((cb) => setTimeout(() => cb('decoder broke'), 0));
+      await expect(c.call()).resolves.toBe(c.unchanged);
+      expect(handleError).toHaveBeenCalledTimes(1);
+      const [err, context] = handleError.mock.calls[0]!;
+      expect(err).toBeInstanceOf(Error);
+      expect((err as Error).message).toBe('decoder broke');
+      expect(context).toBe(c.context);
 
-    c.answer(() => {
-      throw new Error('thrown at once');
-    });
-    await expect(c.call()).resolves.toBe(c.unchanged);
-    expect(handleError).toHaveBeenCalledTimes(2);
-  });
+      c.answer(() => {
+        throw new Error('thrown at once');
+      });
+      await expect(c.call()).resolves.toBe(c.unchanged);
+      expect(handleError).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 test('saveToPhotosIOS rejects with the native error value unchanged', async () => {

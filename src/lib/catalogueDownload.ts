@@ -40,7 +40,7 @@ export interface ValidJsonRequest<T> {
 }
 
 /**
- * Downloads, parses and checks a JSON document. Gives null, after reporting why, when any step
+ * Downloads, parses and checks a JSON text. Gives null, after reporting why, when any step
  * fails, and null without a report for an empty body.
  */
 export async function downloadValidJson<T>(request: ValidJsonRequest<T>): Promise<T | null> {

@@ -12,7 +12,10 @@ const mocks = vi.hoisted(() => ({
 
 vi.mock('./errors.ts', () => ({ handleError: mocks.handleError, logErrorDev: mocks.logErrorDev }));
 vi.mock('./permissions.ts', () => ({ assertWritePermission: mocks.assertWritePermission }));
-vi.mock('../platform/gallery.ts', () => ({ saveToCameraRoll: mocks.saveToCameraRoll, scanFile: vi.fn(async () => undefined) }));
+vi.mock('../platform/gallery.ts', () => ({
+  saveToCameraRoll: mocks.saveToCameraRoll,
+  scanFile: vi.fn(async () => undefined),
+}));
 vi.mock('../platform/fs.ts', async (importOriginal) => {
   const real = await importOriginal<typeof FsModule>();
   mocks.downloadFile.mockImplementation(real.downloadFile);
@@ -133,7 +136,9 @@ describe('initFS and the clean-up', () => {
     const dir = `${fs.DocumentDirectoryPath}/assert-${Date.now()}`;
     await ops.assertDirectory(dir, 'ctx');
     expect(mocks.handleError).toHaveBeenCalledTimes(1);
-    expect((mocks.handleError.mock.calls[0]![0] as Error).message).toBe(`assertDirectory: Directory ${dir} doesn't exist`);
+    expect((mocks.handleError.mock.calls[0]![0] as Error).message).toBe(
+      `assertDirectory: Directory ${dir} doesn't exist`,
+    );
     expect(mocks.handleError.mock.calls[0]![1]).toBe('ctx');
     await expect(fs.exists(dir)).resolves.toBe(true);
   });
@@ -209,7 +214,10 @@ describe('downloads', () => {
   test('a cached file makes no transfer; the output copy lands in a new gallery file', async () => {
     const u = url();
     await fs.writeFile(ops.getDownloadCachePath(u), 'AAEC', 'base64');
-    await expect(ops.downloadToTempFile(u)).resolves.toEqual({ statusCode: 200, filePath: ops.getDownloadCachePath(u) });
+    await expect(ops.downloadToTempFile(u)).resolves.toEqual({
+      statusCode: 200,
+      filePath: ops.getDownloadCachePath(u),
+    });
     const out = await ops.downloadAsOutputImage(u);
     expect(out.statusCode).toBe(200);
     expect(ops.getDirectoryFromFilePath(out.filePath)).toBe(ops.PUBLIC_PICTURE_DIRECTORY);

@@ -159,7 +159,10 @@ async function safePathExists(path: string): Promise<boolean> {
 }
 
 /** Makes sure the folder exists; reports what was missing or failed and resolves in every case. */
-export async function assertDirectory(folder: string | null | undefined, context = 'assertDirectory error'): Promise<void> {
+export async function assertDirectory(
+  folder: string | null | undefined,
+  context = 'assertDirectory error',
+): Promise<void> {
   if (!folder) {
     handleError(new Error('assertDirectory: Received null directory'), context);
     return;

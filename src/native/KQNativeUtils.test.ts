@@ -60,7 +60,11 @@ describe('resizeImageWithMaxPixels', () => {
   test.each([
     ['a 0-byte file', new Uint8Array(0), /empty/],
     ['a text file', new TextEncoder().encode('<html>not found</html>'), /not a picture/],
-    ['a truncated JPEG', encodeJpegSync(makeImage(64, 64, (x, y) => [x * 4, y * 4, (x ^ y) * 4])).subarray(0, 600), /truncated|damaged/],
+    [
+      'a truncated JPEG',
+      encodeJpegSync(makeImage(64, 64, (x, y) => [x * 4, y * 4, (x ^ y) * 4])).subarray(0, 600),
+      /truncated|damaged/,
+    ],
     ['an over-large picture', hugeJpegHeader(20000, 20000), /too large/],
   ])('refuses %s with a clear message', async (_name, bytes, message) => {
     const path = await writeFixture('bad.bin', bytes);
@@ -83,7 +87,13 @@ describe('sha256Base64', () => {
   test.each([
     ['empty text', '', /empty/],
     ['text that is not base64', '***', /not valid base64/],
-    ['a PNG', bytesToBase64(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1, 0, 0, 0, 1])), /Expected a JPEG/],
+    [
+      'a PNG',
+      bytesToBase64(
+        Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1, 0, 0, 0, 1]),
+      ),
+      /Expected a JPEG/,
+    ],
   ])('rejects %s', async (_name, base64, message) => {
     await expect(native.sha256Base64(base64)).rejects.toThrow(message);
   });
@@ -147,10 +157,26 @@ describe('callback operations', () => {
 });
 
 test.each([
-  [{ width: 4000, height: 3000 }, { width: 1154, height: 866 }, { width: 2000, height: 1500 }],
-  [{ width: 4000, height: 3000 }, { width: 1000, height: 750 }, { width: 1000, height: 750 }],
-  [{ width: 4000, height: 3000 }, { width: 400, height: 300 }, { width: 500, height: 375 }],
-  [{ width: 4001, height: 3001 }, { width: 2000, height: 1500 }, { width: 2001, height: 1501 }],
+  [
+    { width: 4000, height: 3000 },
+    { width: 1154, height: 866 },
+    { width: 2000, height: 1500 },
+  ],
+  [
+    { width: 4000, height: 3000 },
+    { width: 1000, height: 750 },
+    { width: 1000, height: 750 },
+  ],
+  [
+    { width: 4000, height: 3000 },
+    { width: 400, height: 300 },
+    { width: 500, height: 375 },
+  ],
+  [
+    { width: 4001, height: 3001 },
+    { width: 2000, height: 1500 },
+    { width: 2001, height: 1501 },
+  ],
   [{ width: 4000, height: 3000 }, { width: 2100, height: 1575 }, null],
 ])('a JPEG of %j is decoded for %j at %j', async (stored, target, scaled) => {
   const { jpegDecodeScale } = await import('./KQNativeUtilsCanvas.ts');

@@ -10,14 +10,17 @@ const revoked: string[] = [];
 beforeEach(() => {
   created.length = 0;
   revoked.length = 0;
-  vi.stubGlobal('URL', Object.assign(URL, {
-    createObjectURL: vi.fn(() => {
-      const u = `blob:test/${urls++}`;
-      created.push(u);
-      return u;
+  vi.stubGlobal(
+    'URL',
+    Object.assign(URL, {
+      createObjectURL: vi.fn(() => {
+        const u = `blob:test/${urls++}`;
+        created.push(u);
+        return u;
+      }),
+      revokeObjectURL: vi.fn((u: string) => revoked.push(u)),
     }),
-    revokeObjectURL: vi.fn((u: string) => revoked.push(u)),
-  }));
+  );
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -112,7 +112,12 @@ describe('folders', () => {
   });
 
   test('the standard folders exist from the start', async () => {
-    for (const p of [fs.DocumentDirectoryPath, fs.CachesDirectoryPath, fs.PicturesDirectoryPath, fs.ExternalDirectoryPath]) {
+    for (const p of [
+      fs.DocumentDirectoryPath,
+      fs.CachesDirectoryPath,
+      fs.PicturesDirectoryPath,
+      fs.ExternalDirectoryPath,
+    ]) {
       await expect(fs.exists(p)).resolves.toBe(true);
     }
   });
@@ -125,7 +130,10 @@ describe('downloadFile', () => {
     [500, false],
   ])('status %s writes the file: %s', async (status, written) => {
     const dir = await freshDir();
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('body', { status })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('body', { status })),
+    );
     const res = await fs.downloadFile({ fromUrl: 'http://x/y.jpg', toFile: `${dir}/y.jpg` }).promise;
     expect(res.statusCode).toBe(status);
     await expect(fs.exists(`${dir}/y.jpg`)).resolves.toBe(written);
@@ -133,7 +141,12 @@ describe('downloadFile', () => {
 
   test('a transfer that cannot be made rejects', async () => {
     const dir = await freshDir();
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('network down'))));
-    await expect(fs.downloadFile({ fromUrl: 'http://x/y.jpg', toFile: `${dir}/y.jpg` }).promise).rejects.toThrow(/network down/);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('network down'))),
+    );
+    await expect(fs.downloadFile({ fromUrl: 'http://x/y.jpg', toFile: `${dir}/y.jpg` }).promise).rejects.toThrow(
+      /network down/,
+    );
   });
 });

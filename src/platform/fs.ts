@@ -176,7 +176,11 @@ function req<T>(r: IDBRequest<T>): Promise<T> {
  * Runs `body` in one transaction and resolves only once the transaction has committed, so a write
  * that the store refuses (a full disk, say) rejects instead of being reported as done.
  */
-async function inTx<T>(mode: IDBTransactionMode, path: string, body: (store: IDBObjectStore) => Promise<T>): Promise<T> {
+async function inTx<T>(
+  mode: IDBTransactionMode,
+  path: string,
+  body: (store: IDBObjectStore) => Promise<T>,
+): Promise<T> {
   const db = await openDb();
   const tx = db.transaction(STORE, mode);
   const done = new Promise<void>((resolve, reject) => {

@@ -34,9 +34,7 @@ export function CameraRollPickerCell({
   onSelect,
 }: CameraRollPickerCellProps) {
   // Sized once: a later change of the window or of the row length leaves existing cells as they are.
-  const [side] = useState(() =>
-    cellSide(containerWidth ?? Dimensions.get('window').width, imagesPerRow, imageMargin),
-  );
+  const [side] = useState(() => cellSide(containerWidth ?? Dimensions.get('window').width, imagesPerRow, imageMargin));
   const box = { width: side, height: side, marginBottom: imageMargin, marginRight: imageMargin };
   if (item.isCustomItem) return <View style={box}>{item.component}</View>;
 

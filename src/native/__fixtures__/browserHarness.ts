@@ -105,13 +105,14 @@ export async function makePhotoJpeg(width: number, height: number, quality = 90)
       raw[i + 2] = Math.max(0, Math.min(255, b));
     }
   }
-  return sharp(raw, { raw: { width, height, channels: 3 } }).jpeg({ quality }).toBuffer();
+  return sharp(raw, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality })
+    .toBuffer();
 }
 
 /** Mean absolute difference per channel of two pictures compared at a small common size. */
 export async function pictureDistance(a: Uint8Array, b: Uint8Array): Promise<number> {
-  const small = (img: Uint8Array) =>
-    sharp(img).resize(64, 48, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+  const small = (img: Uint8Array) => sharp(img).resize(64, 48, { fit: 'fill' }).removeAlpha().raw().toBuffer();
   const [x, y] = await Promise.all([small(a), small(b)]);
   let sum = 0;
   for (let i = 0; i < x.length; i++) sum += Math.abs(x[i]! - y[i]!);

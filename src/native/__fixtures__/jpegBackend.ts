@@ -49,7 +49,10 @@ function scale(img: RgbaImage, size: Size): RgbaImage {
     const sy = Math.min(img.height - 1, Math.floor((y * img.height) / size.height));
     for (let x = 0; x < size.width; x++) {
       const sx = Math.min(img.width - 1, Math.floor((x * img.width) / size.width));
-      out.data.set(img.data.subarray((sy * img.width + sx) * 4, (sy * img.width + sx) * 4 + 4), (y * size.width + x) * 4);
+      out.data.set(
+        img.data.subarray((sy * img.width + sx) * 4, (sy * img.width + sx) * 4 + 4),
+        (y * size.width + x) * 4,
+      );
     }
   }
   return out;

@@ -7,8 +7,10 @@ export type PictureFormat = 'jpeg' | 'png' | 'webp' | 'gif';
 
 export function sniffFormat(bytes: Uint8Array): PictureFormat | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
-  if (bytes.length >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'png';
-  if (bytes.length >= 12 && bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[8] === 0x57 && bytes[9] === 0x45) return 'webp';
+  if (bytes.length >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47)
+    return 'png';
+  if (bytes.length >= 12 && bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[8] === 0x57 && bytes[9] === 0x45)
+    return 'webp';
   if (bytes.length >= 6 && bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'gif';
   return null;
 }
@@ -127,7 +129,10 @@ function webpDimensions(b: Uint8Array): { width: number; height: number } | null
   const chunk = String.fromCharCode(b[12] ?? 0, b[13] ?? 0, b[14] ?? 0, b[15] ?? 0);
   if (chunk === 'VP8X') return { width: u24le(b, 24) + 1, height: u24le(b, 27) + 1 };
   if (chunk === 'VP8 ') {
-    return { width: ((b[26] ?? 0) | ((b[27] ?? 0) << 8)) & 0x3fff, height: ((b[28] ?? 0) | ((b[29] ?? 0) << 8)) & 0x3fff };
+    return {
+      width: ((b[26] ?? 0) | ((b[27] ?? 0) << 8)) & 0x3fff,
+      height: ((b[28] ?? 0) | ((b[29] ?? 0) << 8)) & 0x3fff,
+    };
   }
   if (chunk === 'VP8L') {
     const bits = ((b[21] ?? 0) | ((b[22] ?? 0) << 8) | ((b[23] ?? 0) << 16) | ((b[24] ?? 0) << 24)) >>> 0;
@@ -160,7 +165,8 @@ export function inspectPicture(bytes: Uint8Array, jpegOnly = false): PictureInfo
   if (format === 'jpeg') {
     const h = readJpegHeader(bytes);
     if (!h) throw new Error('The JPEG is damaged: no frame header before its data');
-    if (!hasEndOfImage(bytes, h.scanStart)) throw new Error('The JPEG is truncated: its data ends before the end marker');
+    if (!hasEndOfImage(bytes, h.scanStart))
+      throw new Error('The JPEG is truncated: its data ends before the end marker');
     const turned = h.orientation >= 5;
     return {
       format,

@@ -39,10 +39,37 @@ describe('modeHue', () => {
     ['pure red', [[255, 0, 0]], 0],
     ['pure green', [[0, 255, 0]], 120],
     ['pure blue', [[0, 0, 255]], 240],
-    ['mostly cyan with some red', [[0, 255, 255], [0, 255, 255], [0, 255, 255], [255, 0, 0], [255, 0, 0]], 180],
+    [
+      'mostly cyan with some red',
+      [
+        [0, 255, 255],
+        [0, 255, 255],
+        [0, 255, 255],
+        [255, 0, 0],
+        [255, 0, 0],
+      ],
+      180,
+    ],
     // Greys have no hue: a little blue wins over many greys.
-    ['many greys and a little blue', [[128, 128, 128], [30, 30, 30], [250, 250, 250], [128, 128, 128], [0, 0, 255]], 240],
-    ['greys only', [[128, 128, 128], [0, 0, 0]], 0],
+    [
+      'many greys and a little blue',
+      [
+        [128, 128, 128],
+        [30, 30, 30],
+        [250, 250, 250],
+        [128, 128, 128],
+        [0, 0, 255],
+      ],
+      240,
+    ],
+    [
+      'greys only',
+      [
+        [128, 128, 128],
+        [0, 0, 0],
+      ],
+      0,
+    ],
   ] as const)('%s gives %s', (_name, colours, expected) => {
     const img = makeImage(colours.length, 1, (x) => [...colours[x]!] as [number, number, number]);
     expect(modeHue(img)).toBe(expected);
@@ -50,7 +77,19 @@ describe('modeHue', () => {
 });
 
 describe('recolorImage', () => {
-  const img = makeImage(4, 1, (x) => ([[255, 0, 0], [0, 200, 0], [90, 90, 90], [20, 60, 180]] as const)[x]!.slice() as [number, number, number]);
+  const img = makeImage(
+    4,
+    1,
+    (x) =>
+      (
+        [
+          [255, 0, 0],
+          [0, 200, 0],
+          [90, 90, 90],
+          [20, 60, 180],
+        ] as const
+      )[x]!.slice() as [number, number, number],
+  );
 
   test('angle 0 and saturation 1 keep every pixel exactly', () => {
     expect(Array.from(recolorImage(img, 0, 1).data)).toEqual(Array.from(img.data));
@@ -129,13 +168,20 @@ describe('pixel budget', () => {
 describe('picture inspection', () => {
   const jpeg = encodeJpegSync(makeImage(8, 6, (x, y) => [x * 30, y * 40, (x * y * 13) % 256]));
   const bigJpeg = encodeJpegSync(makeImage(64, 64, (x, y) => [(x * 37) % 256, (y * 53) % 256, (x * y) % 256]));
-  const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 5, 0, 0, 0, 7]);
+  const png = Uint8Array.from([
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 5, 0, 0, 0, 7,
+  ]);
 
   test.each([
     ['empty data', new Uint8Array(0), false, /empty \(0 bytes\)/],
     ['text', new TextEncoder().encode('hello, not a picture'), false, /not a picture/],
     ['a cut-off JPEG', bigJpeg.subarray(0, bigJpeg.length >> 1), false, /truncated/],
-    ['a JPEG without frame header', Uint8Array.from([0xff, 0xd8, 0xff, 0xda, 0, 2, 0xff, 0xd9]), false, /no frame header/],
+    [
+      'a JPEG without frame header',
+      Uint8Array.from([0xff, 0xd8, 0xff, 0xda, 0, 2, 0xff, 0xd9]),
+      false,
+      /no frame header/,
+    ],
     ['a PNG where a JPEG is needed', png, true, /Expected a JPEG picture, got PNG/],
   ])('%s is refused plainly', (_name, bytes, jpegOnly, message) => {
     expect(() => inspectPicture(bytes, jpegOnly)).toThrow(message);
@@ -145,7 +191,10 @@ describe('picture inspection', () => {
     expect(inspectPicture(jpeg)).toMatchObject({ format: 'jpeg', width: 8, height: 6, orientation: 1 });
     expect(readImageDimensions(png)).toEqual({ width: 5, height: 7 });
     // APP1 with an EXIF orientation of 6 (a quarter turn), big-endian TIFF.
-    const exif = [0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
+    const exif = [
+      0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0,
+      0, 0, 0,
+    ];
     const app1 = [0xff, 0xe1, 0, exif.length + 2, ...exif];
     const turned = Uint8Array.from([...jpeg.subarray(0, 2), ...app1, ...jpeg.subarray(2)]);
     expect(inspectPicture(turned)).toMatchObject({ width: 6, height: 8, orientation: 6 });
