@@ -9,6 +9,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     dataDir: string;
+    /** The built web app, for tests that need a local service of their own. */
+    distDir: string;
   }
 }
 
@@ -23,6 +25,7 @@ export async function setup(project: TestProject): Promise<void> {
   service = await startLocalService({ port: 0, dataDir: join(workDir, 'data'), distDir });
   project.provide('baseUrl', service.url);
   project.provide('dataDir', service.dataDir);
+  project.provide('distDir', distDir);
 }
 
 export async function teardown(): Promise<void> {

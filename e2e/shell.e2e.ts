@@ -1,16 +1,28 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLocalService, type LocalService } from '../server/app.ts';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
 
+// A local service of this file's own, so that events sent by other browser tests running at the
+// same time never reach the collector counted here.
 let browser: Browser;
+let service: LocalService;
+let dataDir: string;
 beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'molvane-shell-e2e-'));
+  service = await startLocalService({ port: 0, dataDir, distDir: inject('distDir') });
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
+  await service?.close();
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
-const baseUrl = () => inject('baseUrl');
+const baseUrl = () => service.url;
 
 async function eventTypes(): Promise<string[]> {
   const reply = await fetch(`${baseUrl()}/__control/events`);

@@ -18,16 +18,40 @@ const rec = vi.hoisted(() => ({
   connectivityListener: null as ((r: ConnectivityReport) => void) | null,
 }));
 
-vi.mock('./store/configureStore.ts', () => ({
-  configureStore: () => ({
-    dispatch: (action: StoreAction) => {
-      rec.actions.push(action);
-      return action;
+// A recording store: the screens read the slices' initial state, and only the output's processing
+// flag is driven by the tests. The state object is cached per flag value, as a store would keep it.
+vi.mock('./store/configureStore.ts', async () => {
+  const { createRootReducer } =
+    await vi.importActual<typeof import('./store/reducers/index.ts')>('./store/reducers/index.ts');
+  const initial = createRootReducer()(undefined, { type: '@@test/init' } as unknown as StoreAction);
+  const withFlag = (isProcessing: boolean) => ({
+    ...initial,
+    transformations: {
+      ...initial.transformations,
+      output: {
+        ...initial.transformations.output,
+        asyncImage: { ...initial.transformations.output.asyncImage, isProcessing },
+      },
     },
-    getState: () => ({ transformations: { output: { asyncImage: { isProcessing: rec.isProcessing } } } }),
-    subscribe: () => () => {},
-  }),
-}));
+  });
+  const states = { true: withFlag(true), false: withFlag(false) };
+  return {
+    configureStore: () => ({
+      dispatch: (action: StoreAction) => {
+        rec.actions.push(action);
+        return action;
+      },
+      getState: () => states[rec.isProcessing ? 'true' : 'false'],
+      subscribe: () => () => {},
+    }),
+  };
+});
+// The choose-input screen asks for its repeatable work each time it is entered: that action is the
+// screen's, so the root's own actions are read without it.
+function rootActions(): unknown[] {
+  return rec.actions.filter((a) => (a as { type?: string }).type !== C.CHECK_REPEATEABLE_WORK);
+}
+
 vi.mock('./lib/events.ts', () => ({ logEvent: (type: string) => rec.events.push(type) }));
 vi.mock('./lib/errors.ts', () => ({
   handleError: (err: Error, context?: string) => rec.errors.push({ message: err.message, context }),
@@ -184,7 +208,7 @@ describe('start-up', () => {
     emitDeviceEvent('handleNativeError', { errorMessage: 'decoder crashed', extraText: 'resize' });
     expect(rec.errors.at(-1)).toEqual({ message: 'decoder crashed', context: 'Native android error: resize' });
     emitDeviceEvent('onOrientationChanged', { orientation: 'LANDSCAPE-LEFT', isAccelerometerRotationEnabled: false });
-    expect(rec.actions).toEqual([
+    expect(rootActions()).toEqual([
       { type: C.ACCELEROMETER_ROTATION_ENABLED, isAccelerometerRotationEnabled: false },
       { type: C.SET_DEVICE_DESIRED_ORIENTATION, desiredOrientation: 'LANDSCAPE-LEFT' },
     ]);
@@ -212,7 +236,7 @@ describe('shared images', () => {
     emitDeviceEvent('sendIntentJsEvent', { imageBase64: null });
     emitDeviceEvent('sendIntentJsEvent', null as never);
     emitDeviceEvent('sendIntentJsEvent', { imageBase64: 'QUJD' });
-    expect(rec.actions).toEqual([
+    expect(rootActions()).toEqual([
       {
         type: C.CHOOSE_INPUT_IMAGE,
         image: { isBase64: true, width: null, height: null, uri: 'QUJD' },
@@ -251,14 +275,14 @@ describe('opened URLs', () => {
     expect(router.currentScene()).toBe(scene);
     expect(router.getStack().at(-1)?.params).toEqual(params);
     expect(rec.events).toEqual(events);
-    expect(rec.actions).toEqual([]);
+    expect(rootActions()).toEqual([]);
   });
 
   test('a file: URL becomes the input unchanged and leaves the scene alone', async () => {
     const { app, router } = await startApp();
     act(() => app.openURL('file:///storage/DCIM/a b.jpg'));
     expect(rec.events).toEqual([C.IMAGE_INTENT_RECEIVED]);
-    expect(rec.actions).toEqual([
+    expect(rootActions()).toEqual([
       {
         type: C.CHOOSE_INPUT_IMAGE,
         image: { isBase64: false, width: null, height: null, uri: 'file:///storage/DCIM/a b.jpg' },
@@ -313,7 +337,7 @@ describe('connectivity', () => {
   ])('%s', async (_name, report, actions) => {
     await startApp();
     act(() => rec.connectivityListener?.(report));
-    expect(rec.actions).toEqual(actions);
+    expect(rootActions()).toEqual(actions);
   });
 
   test('the state read at mount counts like a change: three connected reports load the token three times', async () => {
@@ -335,7 +359,7 @@ describe('back key', () => {
       const { app, router } = await startApp();
       if (scene !== 'chooseInputView') act(() => router.push(scene));
       expect(app.handleHardwareBackPress()).toBe(false);
-      expect(rec.actions).toEqual([]);
+      expect(rootActions()).toEqual([]);
     },
   );
 
@@ -353,7 +377,7 @@ describe('back key', () => {
         taken = app.handleHardwareBackPress();
       });
       expect(taken).toBe(true);
-      expect(rec.actions).toEqual(actions);
+      expect(rootActions()).toEqual(actions);
       expect(router.currentScene()).toBe(scene);
     },
   );
@@ -364,7 +388,7 @@ describe('back key', () => {
     act(() => router.push('chooseStyleView'));
     const editor = addBackKeyListener(() => true);
     act(() => void pressBackKey());
-    expect(rec.actions).toEqual([]);
+    expect(rootActions()).toEqual([]);
     editor.remove();
     act(() => router.popTo('chooseInputView'));
     act(() => router.push('settingsView'));

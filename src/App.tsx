@@ -39,6 +39,7 @@ import { hideSplash } from './platform/splash.ts';
 import { StatusBar } from './platform/statusBar.tsx';
 import { PopupMenuHost } from './platform/popupMenu.tsx';
 import { Router, router } from './platform/router.tsx';
+import { ToastHost } from './platform/toast.tsx';
 import { CHOOSE_INPUT_VIEW_SCENE_KEY, OUTPUT_DISPLAY_VIEW_SCENE_KEY, getScenes } from './views/scenes.tsx';
 
 /** At most one shared image is taken in this window; later ones in it are dropped. */
@@ -182,6 +183,7 @@ export class App extends Component {
         <Provider store={store}>
           <Router scenes={getScenes()} backAndroidHandler={this.handleHardwareBackPress} />
         </Provider>
+        <ToastHost />
       </PopupMenuHost>
     );
   }

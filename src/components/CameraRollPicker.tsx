@@ -3,7 +3,7 @@
  * scrolls. The parent's custom items lead the grid; an item limit stops the paging and shows the
  * parent's footer instead of the spinner; a tap on a photo reports it with the current selection.
  */
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { logErrorDev } from '../lib/errors.ts';
 import { assertReadPermission } from '../lib/permissions.ts';
@@ -193,7 +193,7 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
     return <ActivityIndicator style={styles.spinner} testID="camera-roll-spinner" />;
   };
 
-  private renderRow(row: PickerRow, selectedUris: ReadonlySet<string>): ReactNode {
+  private renderRow(row: PickerRow, selectedUris: ReadonlySet<string>): ReactElement {
     const { imagesPerRow, imageMargin, containerWidth, selectedMarker } = this.props;
     return (
       <CameraRollPickerRow

@@ -243,11 +243,7 @@ export async function initFS(): Promise<void> {
   } catch (err) {
     handleError(err, 'lib/fs-ops:initFs.createTempDirectory');
   }
-  try {
-    void clearTempFiles().catch((err: unknown) => handleError(err, 'lib/fs-ops:initFs.clearTempFiles'));
-  } catch (err) {
-    handleError(err, 'lib/fs-ops:initFs.clearTempFiles');
-  }
+  void clearTempFiles().catch((err: unknown) => handleError(err, 'lib/fs-ops:initFs.clearTempFiles'));
 }
 
 // ---------------------------------------------------------------- temporary pictures

@@ -58,14 +58,12 @@ function checkDecodable(info: PictureInfo): void {
   }
 }
 
-function isFilePath(uri: string): boolean {
-  return uri.startsWith('file://') || !uri.includes(':');
-}
-
+/** File URIs and paths under the file system's roots are read from it; other addresses are fetched. */
 async function readUriBytes(uri: string): Promise<Uint8Array> {
   if (typeof uri !== 'string' || uri === '') throw new Error('No picture address given');
   const bare = uri.replace(/\?dummy=.*$/, '');
-  if (isFilePath(bare)) return fs.readFileBytes(bare.replace(/^file:\/+/i, '/'));
+  if (bare.startsWith('file://')) return fs.readFileBytes(bare.replace(/^file:\/+/i, '/'));
+  if (!bare.includes(':') && (fs.isAppStoragePath(bare) || !bare.startsWith('/'))) return fs.readFileBytes(bare);
   if (/^data:/i.test(bare)) return decodeBase64Picture(bare);
   const res = await fetch(bare);
   if (!res.ok) throw new Error(`Could not read the picture at ${bare}: HTTP ${res.status}`);

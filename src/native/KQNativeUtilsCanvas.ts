@@ -47,8 +47,8 @@ async function decodeFull(bytes: Uint8Array): Promise<Decoded> {
 
 /**
  * The smallest size that a JPEG decoder produces by its own scaling that still covers `target`;
- * null when only the full size does. Only 1/8, 1/4 and 1/2 are offered: the decoders have fast
- * paths for those, while the other n/8 scales are slower than a full decode.
+ * null when only the full size does. Only 1/8, 1/4 and 1/2 are used: decoders have fast paths for
+ * those, and the other n/8 scales measured slower than 1/2 with its extra drawing step.
  */
 export function jpegDecodeScale(stored: Size, target: Size): Size | null {
   for (const n of [1, 2, 4]) {
@@ -62,7 +62,7 @@ export function jpegDecodeScale(stored: Size, target: Size): Size | null {
 /**
  * Decodes a JPEG at a reduced scale no smaller than `target`, or gives null where that is not
  * possible (no ImageDecoder, an EXIF turn or flip we would have to apply ourselves, or a decoder
- * that went below the target).
+ * that went below the target or refused the data).
  */
 async function decodeScaled(bytes: Uint8Array, target: Size): Promise<Decoded | null> {
   if (typeof ImageDecoder !== 'function') return null;
@@ -70,23 +70,25 @@ async function decodeScaled(bytes: Uint8Array, target: Size): Promise<Decoded | 
   if (info.format !== 'jpeg' || info.orientation !== 1) return null;
   const scaled = jpegDecodeScale(info, target);
   if (!scaled) return null;
-  const decoder = new ImageDecoder({
-    data: bytes as BufferSource,
-    type: 'image/jpeg',
-    desiredWidth: scaled.width,
-    desiredHeight: scaled.height,
-  });
+  let decoder: ImageDecoder | null = null;
   try {
+    decoder = new ImageDecoder({
+      data: bytes as BufferSource,
+      type: 'image/jpeg',
+      desiredWidth: scaled.width,
+      desiredHeight: scaled.height,
+    });
     const { image } = await decoder.decode();
     if (image.displayWidth < target.width || image.displayHeight < target.height) {
       image.close();
       return null;
     }
     return { source: image, width: image.displayWidth, height: image.displayHeight };
-  } catch (err) {
-    throw decodeError(err);
+  } catch {
+    // Some JPEGs (CMYK, odd sampling) only the full decoder takes; it reports its own failure.
+    return null;
   } finally {
-    decoder.close();
+    decoder?.close();
   }
 }
 

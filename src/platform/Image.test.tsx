@@ -27,6 +27,7 @@ afterEach(() => vi.unstubAllGlobals());
 test.each([
   ['file:///data/files/a.jpg?dummy=3', '/data/files/a.jpg'],
   ['/data/files/a.jpg', '/data/files/a.jpg'],
+  ['/assets/thumb-1a2b.jpg', null],
   ['https://example.test/a.jpg', null],
   ['data:image/jpeg;base64,AAAA', null],
   ['content://media/1', null],

@@ -7,17 +7,21 @@
 import { useEffect, useState } from 'react';
 import { Image as RNImage, type ImageProps, type ImageSourcePropType } from 'react-native';
 import { sniffFormat } from '../native/kernels/dimensions.ts';
-import { readFileBytes } from './fs.ts';
+import { isAppStoragePath, readFileBytes } from './fs.ts';
 
 const MIME: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
 
-/** The path behind a file address of ours, or null for any other address. */
+/**
+ * The path behind a file address of ours, or null for any other address. A bare path counts only
+ * under the file system's roots, so the bundle's own assets ("/assets/...") still load by URL.
+ */
 export function fileSystemPathOf(uri: string | undefined | null): string | null {
   if (!uri) return null;
   const isFileUri = uri.startsWith('file://');
   if (!isFileUri && uri.includes(':')) return null;
   const withoutQuery = uri.replace(/[?#].*$/, '');
-  return isFileUri ? withoutQuery.replace(/^file:\/+/, '/') : withoutQuery;
+  if (isFileUri) return withoutQuery.replace(/^file:\/+/, '/');
+  return isAppStoragePath(withoutQuery) ? withoutQuery : null;
 }
 
 function uriOf(source: ImageSourcePropType | undefined): string | undefined {

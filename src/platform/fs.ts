@@ -97,6 +97,16 @@ export function normalizePath(input: string): string {
   return path;
 }
 
+/** Whether the text names a place under the app's storage roots (without checking that it exists). */
+export function isAppStoragePath(path: string): boolean {
+  try {
+    normalizePath(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function parentOf(path: string): string {
   const i = path.lastIndexOf('/');
   return i <= 0 ? '/' : path.slice(0, i);

@@ -95,7 +95,11 @@ function placement(toast: ShownToast) {
     case 'top':
       return [styles.layer, styles.atTop, { paddingTop: toast.yOffset }, across];
     case 'center':
-      return [styles.layer, styles.atCenter, { transform: [{ translateX: toast.xOffset }, { translateY: toast.yOffset }] }];
+      return [
+        styles.layer,
+        styles.atCenter,
+        { transform: [{ translateX: toast.xOffset }, { translateY: toast.yOffset }] },
+      ];
     default:
       return [styles.layer, styles.atBottom, { paddingBottom: BOTTOM_MARGIN + toast.yOffset }, across];
   }
@@ -115,7 +119,16 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', paddingHorizontal: 24, zIndex: 2000 },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    zIndex: 2000,
+  },
   atTop: { justifyContent: 'flex-start' },
   atCenter: { justifyContent: 'center' },
   atBottom: { justifyContent: 'flex-end' },

@@ -12,7 +12,13 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 import { handleError, logErrorDev } from '../lib/errors.ts';
 import { saveTempImageData } from '../lib/fs-ops.ts';
-import { buildImage, calcHashFromImage, getBase64FromImage, standarizeImageUri, type ImageRecord } from '../lib/image.ts';
+import {
+  buildImage,
+  calcHashFromImage,
+  getBase64FromImage,
+  standarizeImageUri,
+  type ImageRecord,
+} from '../lib/image.ts';
 import { resizeImageWithMaxPixels } from '../lib/NativeUtils.ts';
 import { chooseMaxInputPixels } from '../lib/pixelBudget.ts';
 import { remotePreCacheImage } from '../lib/transformationService.ts';
@@ -40,6 +46,7 @@ import {
   inputSourceUriSelector,
 } from '../store/selectors/transformations.ts';
 import type { ChooseInputImageAction, StoreState, TransformationQuality } from '../store/types.ts';
+import { centredToast } from './centredToast.ts';
 
 export { chooseMaxInputPixels };
 
@@ -105,7 +112,11 @@ export function* chooseInputImageRequest(image: ImageRecord, isFromEditor: boole
 }
 
 /** True when the input was prepared (or already stood at this budget); false when it failed or was superseded. */
-export function* safeSetupInputImage(sourceUri: string | null, isFromEditor: boolean, context: string): SagaIterator<boolean> {
+export function* safeSetupInputImage(
+  sourceUri: string | null,
+  isFromEditor: boolean,
+  context: string,
+): SagaIterator<boolean> {
   const outcome: PreparationOutcome = yield call(prepareInput, sourceUri, isFromEditor, context, beginPreparation());
   return outcome === 'ready';
 }
@@ -123,7 +134,7 @@ function* prepareInput(
   } catch (error) {
     handleError(error, context);
     outcome = isLatestPreparation(ticket) ? 'failed' : 'superseded';
-    if (outcome === 'failed') showToast(t('errorInputImage'), { duration: 'long', position: 'center' });
+    if (outcome === 'failed') centredToast('errorInputImage', 'long');
   }
   if (isLatestPreparation(ticket)) yield put({ type: INPUT_IS_PROCESSING, isProcessing: false });
   return outcome;
@@ -175,7 +186,8 @@ export function* setupInputImage(
 export function* toggleTransformationQualityRequest(): SagaIterator<void> {
   try {
     const quality: TransformationQuality = yield select((state: StoreState) => state.settings.transformationQuality);
-    const [transformationQuality, text] = quality === 'HD' ? (['SD', t('SDToast')] as const) : (['HD', t('HDToast')] as const);
+    const [transformationQuality, text] =
+      quality === 'HD' ? (['SD', t('SDToast')] as const) : (['HD', t('HDToast')] as const);
     yield put({ type: SET_TRANSFORMATION_QUALITY, transformationQuality });
     showToast(text, isAndroid() ? QUALITY_TOAST_ON_ANDROID : QUALITY_TOAST_ELSEWHERE);
 

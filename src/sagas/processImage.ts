@@ -21,9 +21,7 @@ import {
   type InputId,
 } from '../lib/transformationCache.ts';
 import { processImage, type ImageBytesGetter } from '../lib/transformationService.ts';
-import { t } from '../i18n/index.ts';
 import { base64ToBytes } from '../native/kernels/base64.ts';
-import { showToast } from '../platform/toast.tsx';
 import {
   CANCEL_IMAGE_PROCESSING,
   IMAGE_TRANSFORMED,
@@ -40,6 +38,7 @@ import {
 import { isStyleSelected } from '../store/reducers/transformations.ts';
 import { inputImageHashSelector, inputImageIdSelector } from '../store/selectors/transformations.ts';
 import type { ImageRecord, PartialTransformationType, StartProcessingImageAction, StoreState } from '../store/types.ts';
+import { centredToast } from './centredToast.ts';
 import { forceGetNewInstanceIdToken, getInstanceIdToken } from './instanceId.ts';
 
 export const USER_CANCELLED = 'processImageUserCancelled';
@@ -109,7 +108,7 @@ export function* transformRequest(action: StartProcessingImageAction): SagaItera
     yield put({ type: RESET_OUTPUT_IMAGE });
     yield put({ type: LOAD_INSTANCEID });
     if (!(yield select(isConnectedSelector))) {
-      showToast(t('noConnectionError'), { duration: 'short', position: 'center' });
+      centredToast('noConnectionError');
       yield put({ type: SET_SELECTED_STYLE, styleId: null });
       return;
     }
@@ -149,10 +148,10 @@ function* endFailedRun(error: unknown, marks: RunMarks): SagaIterator<void> {
     return;
   }
   if (message === TIMEOUT_REACHED) {
-    showToast(t('timeoutToast'), { duration: 'long', position: 'center' });
+    centredToast('timeoutToast', 'long');
   } else {
     const key = (yield select(isConnectedSelector)) ? 'errorProcessing' : 'errorProcessingNoConnection';
-    showToast(t(key), { duration: 'short', position: 'center' });
+    centredToast(key);
   }
   yield put({ type: OUTPUT_IMAGE_IS_PROCESSING, isProcessing: false });
   yield put({ type: SET_SELECTED_STYLE, styleId: null });
@@ -163,7 +162,9 @@ function* endFailedRun(error: unknown, marks: RunMarks): SagaIterator<void> {
  * its processing flag down with it, so the screen does not wait for a result that never comes.
  */
 function* releaseOrphanedProcessingFlag(): SagaIterator<void> {
-  const { selectedStyleId, output } = (yield select((state: StoreState) => state.transformations)) as StoreState['transformations'];
+  const { selectedStyleId, output } = (yield select(
+    (state: StoreState) => state.transformations,
+  )) as StoreState['transformations'];
   if (!isStyleSelected(selectedStyleId) && output.asyncImage.isProcessing) {
     yield put({ type: OUTPUT_IMAGE_IS_PROCESSING, isProcessing: false });
   }
@@ -243,11 +244,14 @@ export function* transformInput(
   if (!path && !result) {
     throw new Error(`Both transformed uri and base64 are null (was a cacheHit? ${String(cacheHit)}).`);
   }
-  const image = (outputOnRAM && result) || !path ? wrapBase64AsImage(result as string) : buildImage(path, null, null, false);
+  const image =
+    (outputOnRAM && result) || !path ? wrapBase64AsImage(result as string) : buildImage(path, null, null, false);
 
   if (!cacheHit) {
     const eta = Date.now() - start;
-    saveToStorage(PERSISTENCE_OUTPUT_ETA_KEY, eta).catch(genHandleError('sagas/processImage:transformInput.saveEtaToStorage'));
+    saveToStorage(PERSISTENCE_OUTPUT_ETA_KEY, eta).catch(
+      genHandleError('sagas/processImage:transformInput.saveEtaToStorage'),
+    );
     yield put({ type: SET_OUTPUT_ETA, eta });
     logEvent(IMAGE_TRANSFORMED, { styleId, waitedSeconds: eta / 1000 });
   }

@@ -3,11 +3,11 @@
  * transition and navigation bar. The navigation-bar titles are looked up once, when the table is
  * first built (after the interface language is set up), and keep that language for the run.
  */
-import { I18nManager, Pressable, StyleSheet, Text } from 'react-native';
+import { I18nManager, Pressable, StyleSheet } from 'react-native';
 import { t } from '../i18n/index.ts';
 import { CHOOSE_STYLE_VIEW_SCENE_KEY } from '../store/constants.ts';
 import { primaryColor } from '../store/colors.ts';
-import { MATERIAL_ICONS_FAMILY, loadMaterialIcons } from '../platform/iconFonts.ts';
+import { MaterialIcons } from '../components/icons/MaterialIcons.ts';
 import type { SceneComponent, SceneTable } from '../platform/router.tsx';
 import { ChooseInputScreen } from './chooseInput/ChooseInputScreen.tsx';
 import { ChooseStyleScreen } from './chooseStyle/ChooseStyleScreen.tsx';
@@ -26,14 +26,15 @@ export const TERMS_OF_SERVICE_VIEW_SCENE_KEY = 'termsOfServiceView';
 
 export const NAV_BAR_HEIGHT = 54;
 
-/** Material Icons "keyboard-arrow-left" and "keyboard-arrow-right". */
-const ARROW_LEFT = String.fromCharCode(0xe314);
-const ARROW_RIGHT = String.fromCharCode(0xe315);
-
 function BackArrow({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} testID="navbar-back" accessibilityRole="button" accessibilityLabel="Back">
-      <Text style={styles.arrow}>{I18nManager.isRTL ? ARROW_RIGHT : ARROW_LEFT}</Text>
+      <MaterialIcons
+        name={I18nManager.isRTL ? 'keyboard-arrow-right' : 'keyboard-arrow-left'}
+        size={38}
+        color="white"
+        style={styles.arrow}
+      />
     </Pressable>
   );
 }
@@ -41,7 +42,6 @@ function BackArrow({ onPress }: { onPress: () => void }) {
 const screen = (component: unknown) => component as SceneComponent;
 
 export function buildScenes(): SceneTable {
-  loadMaterialIcons();
   return {
     key: 'root',
     navBar: {
@@ -115,5 +115,5 @@ export function getScenes(): SceneTable {
 }
 
 const styles = StyleSheet.create({
-  arrow: { fontFamily: MATERIAL_ICONS_FAMILY, fontSize: 38, color: 'white', margin: 0 },
+  arrow: { margin: 0 },
 });

@@ -1,0 +1,172 @@
+/**
+ * Runs in the browser page of the main-road tests and the transformation benchmark: the app's real
+ * store, reducers and workers, with a recorder of every action, over the page's own origin (the
+ * local service). Built into a bundle by `mainRoadHarness.ts`; its exports are called from the tests.
+ */
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { BSON } from 'bson';
+import { readImage, pathExists } from '../src/lib/fs-ops.ts';
+import { getTransformationCachePath, pixelCount } from '../src/lib/transformationCache.ts';
+import { config } from '../src/config.ts';
+import { keyValueStore } from '../src/platform/keyValueStore.ts';
+import { router, type SceneComponent } from '../src/platform/router.tsx';
+import { shownToasts } from '../src/platform/toast.tsx';
+import { rootSaga } from '../src/sagas/rootSaga.ts';
+import * as C from '../src/store/constants.ts';
+import { createRootReducer } from '../src/store/reducers/index.ts';
+import type { ImageRecord, StoreAction, StoreState } from '../src/store/types.ts';
+
+interface Recorded {
+  type: string;
+  at: number;
+  action: StoreAction;
+}
+
+const recorded: Recorded[] = [];
+const record: Middleware = () => (next) => (action) => {
+  recorded.push({ type: (action as StoreAction).type, at: performance.now(), action: action as StoreAction });
+  return next(action);
+};
+
+const sagas = createSagaMiddleware();
+const store = createStore(createRootReducer(), {}, applyMiddleware(record, sagas));
+sagas.run(rootSaga);
+
+const Blank: SceneComponent = () => null;
+router.attach({
+  key: 'root',
+  scenes: [
+    { key: 'chooseInputView', component: Blank, title: '', transition: 'vertical', hideNavBar: true, initial: true },
+    { key: 'chooseStyleView', component: Blank, title: '', transition: 'horizontal', hideNavBar: true },
+  ],
+  navBar: { height: 0, backgroundColor: '#000', titleColor: '#fff' },
+});
+store.dispatch({ type: C.SET_CONNECTION_INFO, isThereConnection: true, connectionType: 'wifi' });
+
+const state = (): StoreState => store.getState();
+
+function waitFor<T>(check: () => T | null | undefined, what: string, timeoutMs = 30_000): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const test = (): boolean => {
+      const value = check();
+      if (value === null || value === undefined) return false;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve(value);
+      return true;
+    };
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new Error(`Timed out waiting for ${what}; actions: ${recorded.map((r) => r.type).join(', ')}`));
+    }, timeoutMs);
+    const unsubscribe = store.subscribe(() => void test());
+    test();
+  });
+}
+
+export function loadToken(): Promise<string> {
+  store.dispatch({ type: C.LOAD_INSTANCEID });
+  return waitFor(() => state().device.instanceId.token, 'a token');
+}
+
+export interface InputOutcome {
+  hash: StoreState['transformations']['input']['hash'];
+  sourceUri: string | null;
+  image: ImageRecord;
+  scene: string | null;
+}
+
+/** Chooses a JPEG (base64) as a shared picture is chosen, and waits until the input is ready. */
+export async function chooseInput(base64: string): Promise<InputOutcome> {
+  const from = recorded.length;
+  store.dispatch({
+    type: C.CHOOSE_INPUT_IMAGE,
+    image: { isBase64: true, width: null, height: null, uri: base64 },
+    isFromEditor: false,
+  });
+  await waitFor(
+    () =>
+      recorded
+        .slice(from)
+        .some(
+          (r) => r.type === C.INPUT_IS_PROCESSING && 'isProcessing' in r.action && r.action.isProcessing === false,
+        ) || null,
+    'the input',
+  );
+  const { input } = state().transformations;
+  return { hash: input.hash, sourceUri: input.sourceUri, image: input.asyncImage.image, scene: router.currentScene() };
+}
+
+export interface TransformOutcome {
+  types: string[];
+  image: ImageRecord;
+  /** The picture's JPEG data, read from its file when the output is a file. */
+  base64: string;
+  /** From the dispatch of START_PROCESSING_IMAGE to SET_OUTPUT_IMAGE. */
+  elapsedMs: number;
+}
+
+/** Dispatches START_PROCESSING_IMAGE and waits for SET_OUTPUT_IMAGE (failing on a toast). */
+export async function transform(styleId: string): Promise<TransformOutcome> {
+  const from = recorded.length;
+  const toastsBefore = shownToasts().length;
+  const started = performance.now();
+  store.dispatch({ type: C.START_PROCESSING_IMAGE, styleId });
+  const shown = await waitFor(() => {
+    const toast = shownToasts()[toastsBefore];
+    if (toast) throw new Error(`The run failed: ${toast.text}`);
+    return recorded.slice(from).find((r) => r.type === C.SET_OUTPUT_IMAGE);
+  }, `the output of ${styleId}`);
+  const image = (shown.action as Extract<StoreAction, { type: typeof C.SET_OUTPUT_IMAGE }>).image;
+  const base64 = image.isBase64 ? (image.uri ?? '') : await readImage(image.uri ?? '');
+  return { types: recorded.slice(from).map((r) => r.type), image, base64, elapsedMs: shown.at - started };
+}
+
+/** Waits until the result of `styleId` for the current input and area is in the file cache. */
+export function waitForCacheFile(styleId: string): Promise<string> {
+  const { input, partialTransformationType } = state().transformations;
+  const path = getTransformationCachePath(
+    input.hash,
+    styleId,
+    partialTransformationType,
+    pixelCount(input.asyncImage.image.width, input.asyncImage.image.height),
+  );
+  return new Promise<string>((resolve, reject) => {
+    const deadline = performance.now() + 10_000;
+    const poll = async () => {
+      if (await pathExists(path)) resolve(path);
+      else if (performance.now() > deadline) reject(new Error(`No cache file ${path}`));
+      else setTimeout(() => void poll(), 20);
+    };
+    void poll();
+  });
+}
+
+/**
+ * The least a client must do for one result: one BSON request by hash to the location the app
+ * settled on, the JSON reply, and a decode of the returned JPEG. Returns the time it took.
+ */
+export async function bareTransform(styleId: string): Promise<number> {
+  const hash = state().transformations.input.hash;
+  const token = state().device.instanceId.token;
+  const location =
+    (await keyValueStore.getItem(C.PERSISTENCE_TRANSFORMATION_SERVICE_LOCATION_LAST_USED)) ??
+    config.defaultTransformationLocations[0];
+  const started = performance.now();
+  const reply = await fetch(location ?? '', {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/bson',
+      Authorization: `Bearer ${String(token)}`,
+    },
+    body: BSON.serialize({ imageSha256: hash, styleId, regionToTransform: 'full' }) as Uint8Array<ArrayBuffer>,
+  });
+  if (!reply.ok) throw new Error(`The bare request got ${reply.status}`);
+  const { transformedImage } = (await reply.json()) as { transformedImage: string };
+  const bytes = Uint8Array.from(atob(transformedImage), (c) => c.charCodeAt(0));
+  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+  bitmap.close();
+  return performance.now() - started;
+}

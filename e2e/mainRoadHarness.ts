@@ -1,0 +1,70 @@
+/**
+ * Node side of the main-road tests and the transformation benchmark: builds `main-road.page.ts` (the
+ * app's store and workers) into an in-memory bundle with the repository's Vite config, and opens a
+ * blank page on the local service's origin that loads it, so the app's settings point at that
+ * service as they do in the app. Nothing is written to disk and nothing global is added to the app.
+ */
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from 'playwright-core';
+import { build, type Rollup } from 'vite';
+
+const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PREFIX = '/__main-road/';
+export const ENTRY_FILE = 'entry.js';
+
+export type HarnessModule = typeof import('./main-road.page.ts');
+
+/** The page's functions, reached from functions evaluated in the page. */
+export interface HarnessWindow {
+  __harness: Promise<HarnessModule>;
+}
+
+export type Bundle = Map<string, string>;
+
+export async function buildHarness(): Promise<Bundle> {
+  const result = await build({
+    configFile: join(REPO_ROOT, 'vite.config.ts'),
+    root: REPO_ROOT,
+    logLevel: 'error',
+    clearScreen: false,
+    // A library build leaves this to its user; the page has no process.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      write: false,
+      minify: false,
+      emptyOutDir: false,
+      lib: { entry: join(REPO_ROOT, 'e2e/main-road.page.ts'), formats: ['es'], fileName: () => ENTRY_FILE },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  const bundle: Bundle = new Map();
+  for (const output of outputs) {
+    for (const item of output.output) {
+      bundle.set(item.fileName, item.type === 'chunk' ? item.code : Buffer.from(item.source).toString('latin1'));
+    }
+  }
+  if (!bundle.has(ENTRY_FILE)) throw new Error('The harness build made no entry');
+  return bundle;
+}
+
+/** A blank page at `<baseUrl>/__main-road/` whose `window.__harness` is the loaded page module. */
+export async function openHarness(context: BrowserContext, baseUrl: string, bundle: Bundle): Promise<Page> {
+  await context.route(`${baseUrl}${PREFIX}**`, (route) => {
+    const name = new URL(route.request().url()).pathname.slice(PREFIX.length);
+    if (name === '') {
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><meta charset="utf-8"><title>main road</title>',
+      });
+    }
+    const code = bundle.get(name);
+    if (code === undefined) return route.fulfill({ status: 404, body: 'not in the harness bundle' });
+    return route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: code });
+  });
+  const page = await context.newPage();
+  // Defined from text, so the test runner's own rewriting of import() never reaches the page.
+  await page.addInitScript({ content: `window.__harness = import('${PREFIX}${ENTRY_FILE}');` });
+  await page.goto(`${baseUrl}${PREFIX}`);
+  return page;
+}

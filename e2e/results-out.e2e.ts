@@ -1,0 +1,142 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build, type Rollup } from 'vite';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { ENTRY_FILE, openHarness, type Bundle } from './mainRoadHarness.ts';
+import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
+
+type ResultsPage = typeof import('./results-out.page.ts');
+interface ResultsWindow {
+  __harness: Promise<ResultsPage>;
+}
+
+/** Style ids of these tests alone, so other browser tests' results never mix in. */
+const SAVE_STYLE = 'resultsOutSave';
+const LINK_STYLE = 'resultsOutLink';
+const EDIT_STYLE = 'resultsOutEdit';
+
+const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Builds `results-out.page.ts` into an in-memory bundle served by `openHarness`. */
+async function buildResultsPage(): Promise<Bundle> {
+  const result = await build({
+    configFile: join(REPO_ROOT, 'vite.config.ts'),
+    root: REPO_ROOT,
+    logLevel: 'warn',
+    clearScreen: false,
+    // Under the test runner the JSX is compiled for React's development build, so the page gets that build.
+    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
+    build: {
+      write: false,
+      minify: false,
+      emptyOutDir: false,
+      lib: { entry: join(REPO_ROOT, 'e2e/results-out.page.ts'), formats: ['es'], fileName: () => ENTRY_FILE },
+    },
+  });
+  const bundle: Bundle = new Map();
+  for (const output of (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[]) {
+    for (const item of output.output) {
+      bundle.set(item.fileName, item.type === 'chunk' ? item.code : Buffer.from(item.source).toString('latin1'));
+    }
+  }
+  return bundle;
+}
+
+let browser: Browser;
+let context: BrowserContext;
+let bundle: Bundle;
+let photo: Buffer;
+
+beforeAll(async () => {
+  [browser, bundle, photo] = await Promise.all([launchBrowser(), buildResultsPage(), makePhotoJpeg(480, 360)]);
+  context = await phoneContext(browser);
+}, 120_000);
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+type Exports = {
+  [K in keyof ResultsPage]: ResultsPage[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof ResultsPage];
+
+/** Calls one export of the page module in the page. */
+function inPage<K extends Exports>(
+  page: Page,
+  name: K,
+  ...args: Parameters<ResultsPage[K]>
+): Promise<Awaited<ReturnType<ResultsPage[K]>>> {
+  return page.evaluate(
+    async ({ name, args }) => {
+      const harness = (await (window as unknown as ResultsWindow).__harness) as unknown as Record<
+        string,
+        (...a: unknown[]) => unknown
+      >;
+      return harness[name]!(...args);
+    },
+    { name: name as string, args: args as unknown[] },
+  ) as Promise<Awaited<ReturnType<ResultsPage[K]>>>;
+}
+
+/** The service refuses on the way (no token yet, a hash it does not hold); the road handles those. */
+const unexpected = (errors: string[]) => errors.filter((e) => !/status of (401|404) /.test(e));
+
+test('a transformed result is saved and is in the gallery after a reload', async () => {
+  const page = await openHarness(context, inject('baseUrl'), bundle);
+  const errors = collectErrors(page);
+  const output = await inPage(page, 'makeResult', photo.toString('base64'), SAVE_STYLE);
+  expect(await pictureDistance(Buffer.from(output, 'base64'), photo)).toBeGreaterThan(10);
+  const path = await inPage(page, 'save');
+  expect(path).toMatch(/^\/storage\/Molvane\/IMG_.*\.jpg$/);
+
+  await page.reload();
+  const uris = await inPage(page, 'galleryUris');
+  expect(uris).toContain(`file://${path}`);
+  expect(await inPage(page, 'readPicture', path)).toBe(output);
+  expect(unexpected(errors)).toEqual([]);
+  await page.close();
+});
+
+test('sharing a result as a link uploads it once, and the link opens the app on the picture', async () => {
+  const baseUrl = inject('baseUrl');
+  const page = await openHarness(context, baseUrl, bundle);
+  const errors = collectErrors(page);
+  const output = await inPage(page, 'makeResult', photo.toString('base64'), LINK_STYLE);
+  const first = await inPage(page, 'shareAsLink');
+  const second = await inPage(page, 'shareAsLink');
+  expect([first.uploads, second.uploads]).toEqual([1, 1]);
+  expect(second.text).toBe(first.text);
+  const link = /(http:\/\/\S+\/m\/[A-Za-z0-9]+)$/.exec(first.text)?.[1];
+  expect(link?.startsWith(`${baseUrl}/m/`)).toBe(true);
+
+  // The image host holds the very picture of the result.
+  const id = link!.slice(link!.lastIndexOf('/') + 1);
+  const hosted = await fetch(`${baseUrl}/i/${id}.jpg`);
+  expect(Buffer.from(await hosted.arrayBuffer()).toString('base64')).toBe(output);
+  expect(unexpected(errors)).toEqual([]);
+  await page.close();
+
+  const app = await context.newPage();
+  await app.goto(link!);
+  await app.getByTestId('scene-outputDisplayView').waitFor({ state: 'visible' });
+  await expect.poll(() => app.getByTestId('outputDisplayView-molvaneUrl').textContent()).toBe(link);
+  await app.close();
+});
+
+test('leaving the editor writes what its view showed, although the view unmounts at once', async () => {
+  const page = await openHarness(context, inject('baseUrl'), bundle);
+  const errors = collectErrors(page);
+  await inPage(page, 'makeResult', photo.toString('base64'), EDIT_STYLE);
+  const edit = await inPage(page, 'editOutputAndLeave');
+  expect(edit.outputPath).toMatch(/temp_editedTransfOutput_resultsOutEdit_full\.jpg$/);
+  const saved = Buffer.from(edit.output, 'base64');
+  const shown = Buffer.from(edit.shown.slice(edit.shown.indexOf(',') + 1), 'base64');
+  expect(await sharp(saved).metadata()).toMatchObject({ format: 'jpeg', width: 480, height: 360 });
+  expect(await pictureDistance(saved, shown)).toBeLessThan(3);
+  expect(unexpected(errors)).toEqual([]);
+  await page.close();
+});
