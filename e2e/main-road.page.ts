@@ -3,67 +3,16 @@
  * store, reducers and workers, with a recorder of every action, over the page's own origin (the
  * local service). Built into a bundle by `mainRoadHarness.ts`; its exports are called from the tests.
  */
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import createSagaMiddleware from 'redux-saga';
 import { BSON } from 'bson';
 import { readImage, pathExists } from '../src/lib/fs-ops.ts';
 import { getTransformationCachePath, pixelCount } from '../src/lib/transformationCache.ts';
 import { config } from '../src/config.ts';
 import { keyValueStore } from '../src/platform/keyValueStore.ts';
-import { router, type SceneComponent } from '../src/platform/router.tsx';
 import { shownToasts } from '../src/platform/toast.tsx';
-import { rootSaga } from '../src/sagas/rootSaga.ts';
 import * as C from '../src/store/constants.ts';
-import { createRootReducer } from '../src/store/reducers/index.ts';
+import { router } from '../src/platform/router.tsx';
 import type { ImageRecord, StoreAction, StoreState } from '../src/store/types.ts';
-
-interface Recorded {
-  type: string;
-  at: number;
-  action: StoreAction;
-}
-
-const recorded: Recorded[] = [];
-const record: Middleware = () => (next) => (action) => {
-  recorded.push({ type: (action as StoreAction).type, at: performance.now(), action: action as StoreAction });
-  return next(action);
-};
-
-const sagas = createSagaMiddleware();
-const store = createStore(createRootReducer(), {}, applyMiddleware(record, sagas));
-sagas.run(rootSaga);
-
-const Blank: SceneComponent = () => null;
-router.attach({
-  key: 'root',
-  scenes: [
-    { key: 'chooseInputView', component: Blank, title: '', transition: 'vertical', hideNavBar: true, initial: true },
-    { key: 'chooseStyleView', component: Blank, title: '', transition: 'horizontal', hideNavBar: true },
-  ],
-  navBar: { height: 0, backgroundColor: '#000', titleColor: '#fff' },
-});
-store.dispatch({ type: C.SET_CONNECTION_INFO, isThereConnection: true, connectionType: 'wifi' });
-
-const state = (): StoreState => store.getState();
-
-function waitFor<T>(check: () => T | null | undefined, what: string, timeoutMs = 30_000): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const test = (): boolean => {
-      const value = check();
-      if (value === null || value === undefined) return false;
-      clearTimeout(timer);
-      unsubscribe();
-      resolve(value);
-      return true;
-    };
-    const timer = setTimeout(() => {
-      unsubscribe();
-      reject(new Error(`Timed out waiting for ${what}; actions: ${recorded.map((r) => r.type).join(', ')}`));
-    }, timeoutMs);
-    const unsubscribe = store.subscribe(() => void test());
-    test();
-  });
-}
+import { recorded, state, store, waitFor } from './harnessStore.ts';
 
 export function loadToken(): Promise<string> {
   store.dispatch({ type: C.LOAD_INSTANCEID });

@@ -22,19 +22,26 @@ export interface HarnessWindow {
 
 export type Bundle = Map<string, string>;
 
-export async function buildHarness(): Promise<Bundle> {
+/**
+ * Builds a page module into an in-memory bundle. `nodeEnv` picks React's build: a page that renders
+ * components needs the development one, since the test runner compiles JSX for it.
+ */
+export async function buildHarness(
+  entry = 'e2e/main-road.page.ts',
+  nodeEnv: 'production' | 'development' = 'production',
+): Promise<Bundle> {
   const result = await build({
     configFile: join(REPO_ROOT, 'vite.config.ts'),
     root: REPO_ROOT,
     logLevel: 'error',
     clearScreen: false,
     // A library build leaves this to its user; the page has no process.
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    define: { 'process.env.NODE_ENV': JSON.stringify(nodeEnv) },
     build: {
       write: false,
       minify: false,
       emptyOutDir: false,
-      lib: { entry: join(REPO_ROOT, 'e2e/main-road.page.ts'), formats: ['es'], fileName: () => ENTRY_FILE },
+      lib: { entry: join(REPO_ROOT, entry), formats: ['es'], fileName: () => ENTRY_FILE },
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];

@@ -1,11 +1,8 @@
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
-import { ENTRY_FILE, openHarness, type Bundle } from './mainRoadHarness.ts';
+import { buildHarness, openHarness, type Bundle } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
 type ResultsPage = typeof import('./results-out.page.ts');
@@ -18,40 +15,17 @@ const SAVE_STYLE = 'resultsOutSave';
 const LINK_STYLE = 'resultsOutLink';
 const EDIT_STYLE = 'resultsOutEdit';
 
-const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Builds `results-out.page.ts` into an in-memory bundle served by `openHarness`. */
-async function buildResultsPage(): Promise<Bundle> {
-  const result = await build({
-    configFile: join(REPO_ROOT, 'vite.config.ts'),
-    root: REPO_ROOT,
-    logLevel: 'warn',
-    clearScreen: false,
-    // Under the test runner the JSX is compiled for React's development build, so the page gets that build.
-    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
-    build: {
-      write: false,
-      minify: false,
-      emptyOutDir: false,
-      lib: { entry: join(REPO_ROOT, 'e2e/results-out.page.ts'), formats: ['es'], fileName: () => ENTRY_FILE },
-    },
-  });
-  const bundle: Bundle = new Map();
-  for (const output of (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[]) {
-    for (const item of output.output) {
-      bundle.set(item.fileName, item.type === 'chunk' ? item.code : Buffer.from(item.source).toString('latin1'));
-    }
-  }
-  return bundle;
-}
-
 let browser: Browser;
 let context: BrowserContext;
 let bundle: Bundle;
 let photo: Buffer;
 
 beforeAll(async () => {
-  [browser, bundle, photo] = await Promise.all([launchBrowser(), buildResultsPage(), makePhotoJpeg(480, 360)]);
+  [browser, bundle, photo] = await Promise.all([
+    launchBrowser(),
+    buildHarness('e2e/results-out.page.ts', 'development'),
+    makePhotoJpeg(480, 360),
+  ]);
   context = await phoneContext(browser);
 }, 120_000);
 

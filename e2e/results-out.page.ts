@@ -5,64 +5,15 @@
  */
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import createSagaMiddleware from 'redux-saga';
 import { initFS, readImage } from '../src/lib/fs-ops.ts';
 import { MolvaneEditorAPI } from '../src/native/MolvaneEditorAPI.ts';
 import { RCTMolvaneEditorView } from '../src/native/RCTMolvaneEditorView.tsx';
 import { getPhotos } from '../src/platform/gallery.ts';
-import { router, type SceneComponent } from '../src/platform/router.tsx';
 import { shownToasts } from '../src/platform/toast.tsx';
-import { rootSaga } from '../src/sagas/rootSaga.ts';
 import * as C from '../src/store/constants.ts';
-import { createRootReducer } from '../src/store/reducers/index.ts';
-import type { StoreAction, StoreState } from '../src/store/types.ts';
+import { recorded, state, store, waitFor } from './harnessStore.ts';
 
-const recorded: StoreAction[] = [];
-const record: Middleware = () => (next) => (action) => {
-  recorded.push(action as StoreAction);
-  return next(action);
-};
-const sagas = createSagaMiddleware();
-const store = createStore(createRootReducer(), {}, applyMiddleware(record, sagas));
-sagas.run(rootSaga);
-
-const Blank: SceneComponent = () => null;
-router.attach({
-  key: 'root',
-  scenes: [
-    { key: 'chooseInputView', component: Blank, title: '', transition: 'vertical', hideNavBar: true, initial: true },
-    { key: 'chooseStyleView', component: Blank, title: '', transition: 'horizontal', hideNavBar: true },
-  ],
-  navBar: { height: 0, backgroundColor: '#000', titleColor: '#fff' },
-});
-store.dispatch({ type: C.SET_CONNECTION_INFO, isThereConnection: true, connectionType: 'wifi' });
 const ready = initFS();
-
-const state = (): StoreState => store.getState();
-
-function waitFor<T>(check: () => T | null | undefined | false, what: string, timeoutMs = 30_000): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setInterval(() => {
-      let value: T | null | undefined | false;
-      try {
-        value = check();
-      } catch (error) {
-        clearInterval(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-        return;
-      }
-      if (value !== null && value !== undefined && value !== false) {
-        clearInterval(timer);
-        resolve(value);
-      } else if (performance.now() > deadline) {
-        clearInterval(timer);
-        reject(new Error(`Timed out waiting for ${what}; actions: ${recorded.map((a) => a.type).join(', ')}`));
-      }
-    }, 10);
-    const deadline = performance.now() + timeoutMs;
-  });
-}
 
 /** Fails on an error toast: the test would otherwise only see a time-out. */
 function noToastSince(count: number, allowed: string[] = []): void {
@@ -188,7 +139,7 @@ export async function editOutputAndLeave(): Promise<EditOutcome> {
   host.remove();
 
   await waitFor(() => {
-    const last = recorded.filter((a) => a.type === C.SET_EDITOR_CHANGES_ARE_BEING_APPLIED_TO).at(-1);
+    const last = recorded.filter((r) => r.type === C.SET_EDITOR_CHANGES_ARE_BEING_APPLIED_TO).at(-1)?.action;
     return last && 'value' in last && last.value === null;
   }, 'the apply');
   const image = state().transformations.output.asyncImage.image;

@@ -98,10 +98,11 @@ function installWebSources(): void {
     if (Array.from(e.dataTransfer?.items ?? []).some((i) => i.kind === 'file')) e.preventDefault();
   });
   window.addEventListener('drop', (e) => {
-    const file = firstImage(e.dataTransfer?.files);
-    if (!file) return;
-    e.preventDefault();
-    shareFile(file);
+    const files = e.dataTransfer?.files;
+    // Any dropped file would otherwise be opened by the browser in place of the app.
+    if (files && files.length > 0) e.preventDefault();
+    const file = firstImage(files);
+    if (file) shareFile(file);
   });
 
   const orientation = typeof screen !== 'undefined' ? screen.orientation : undefined;
