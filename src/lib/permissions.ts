@@ -7,14 +7,6 @@ import { t } from '../i18n/index.ts';
 import { check, PERMISSIONS, request, RESULTS, type Permission } from '../platform/permissions.ts';
 import { handleError } from './errors.ts';
 
-// Looked up once: the interface language is set before this module loads and never changes.
-const CAMERA_TITLE = t('cameraPermissionTitle');
-const CAMERA_MESSAGE = t('cameraPermissionMessage');
-const WRITE_TITLE = t('writePermissionTitle');
-const WRITE_MESSAGE = t('writePermissionMessage');
-const READ_TITLE = t('readPermissionTitle');
-const READ_MESSAGE = t('readPermissionMessage');
-
 interface PermissionLock {
   release: (() => void) | null;
   promise: Promise<void>;
@@ -57,13 +49,13 @@ async function assertPermission(permission: Permission, title: string, message: 
 const lockedAssert = withPermissionLock(assertPermission);
 
 export function assertCameraPermission(): Promise<boolean> {
-  return lockedAssert(PERMISSIONS.CAMERA, CAMERA_TITLE, CAMERA_MESSAGE);
+  return lockedAssert(PERMISSIONS.CAMERA, t('cameraPermissionTitle'), t('cameraPermissionMessage'));
 }
 
 export function assertWritePermission(): Promise<boolean> {
-  return lockedAssert(PERMISSIONS.WRITE_EXTERNAL_STORAGE, WRITE_TITLE, WRITE_MESSAGE);
+  return lockedAssert(PERMISSIONS.WRITE_EXTERNAL_STORAGE, t('writePermissionTitle'), t('writePermissionMessage'));
 }
 
 export function assertReadPermission(): Promise<boolean> {
-  return lockedAssert(PERMISSIONS.READ_EXTERNAL_STORAGE, READ_TITLE, READ_MESSAGE);
+  return lockedAssert(PERMISSIONS.READ_EXTERNAL_STORAGE, t('readPermissionTitle'), t('readPermissionMessage'));
 }
