@@ -249,13 +249,15 @@ describe('shared images', () => {
 describe('opened URLs', () => {
   const link = (rest: string) => `${config.appLinkBase}${rest}`;
 
-  test.each<[string, string, string, Record<string, unknown>, string[]]>([
+  const reset = { type: C.RESET_OUTPUT_DISPLAY };
+  test.each<[string, string, string, Record<string, unknown>, string[], unknown[]]>([
     [
       'an app link with an id',
       link('/AbC9?ref=x'),
       'outputDisplayView',
       { molvaneUrl: link('/AbC9?ref=x') },
       [C.IMAGE_LINK_OPENED],
+      [reset],
     ],
     [
       'an id cut at a character other than a letter or digit',
@@ -263,19 +265,30 @@ describe('opened URLs', () => {
       'outputDisplayView',
       { molvaneUrl: link('/ab-cd') },
       [C.IMAGE_LINK_OPENED],
+      [reset],
     ],
-    ['the reserved id "new"', link('/new'), 'chooseInputView', {}, []],
-    ['nothing after the "/"', link('/'), 'chooseInputView', {}, []],
-    ['a link of another site', 'https://example.com/m/AbC9', 'chooseInputView', {}, []],
-    ['"FILE:" in capitals is no file URL', 'FILE:///storage/a.jpg', 'chooseInputView', {}, []],
-  ])('%s', async (_name, url, scene, params, events) => {
+    ['the reserved id "new"', link('/new'), 'chooseInputView', {}, [], []],
+    ['nothing after the "/"', link('/'), 'chooseInputView', {}, [], []],
+    ['a link of another site', 'https://example.com/m/AbC9', 'chooseInputView', {}, [], []],
+    ['"FILE:" in capitals is no file URL', 'FILE:///storage/a.jpg', 'chooseInputView', {}, [], []],
+  ])('%s', async (_name, url, scene, params, events, actions) => {
     const { app, router } = await startApp();
     act(() => router.push('settingsView'));
     act(() => app.openURL(url));
     expect(router.currentScene()).toBe(scene);
     expect(router.getStack().at(-1)?.params).toEqual(params);
     expect(rec.events).toEqual(events);
-    expect(rootActions()).toEqual([]);
+    expect(rootActions()).toEqual(actions);
+  });
+
+  test('the linked-picture files are emptied when another picture is opened, not when the same one is again', async () => {
+    const { app } = await startApp();
+    const resets = () => types().filter((t) => t === C.RESET_OUTPUT_DISPLAY).length;
+    act(() => app.openURL(link('/AbC9')));
+    act(() => app.openURL(link('/AbC9?again=1')));
+    expect(resets()).toBe(1);
+    act(() => app.openURL(link('/Zz1')));
+    expect(resets()).toBe(2);
   });
 
   test('a file: URL becomes the input unchanged and leaves the scene alone', async () => {

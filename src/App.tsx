@@ -16,6 +16,7 @@ import {
   IMAGE_INTENT_RECEIVED,
   IMAGE_LINK_OPENED,
   LOAD_INSTANCEID,
+  RESET_OUTPUT_DISPLAY,
   SET_CONNECTION_INFO,
   SET_DEVICE_DESIRED_ORIENTATION,
   SET_IS_CONNECTION_EXPENSIVE,
@@ -50,6 +51,8 @@ export const store = configureStore({});
 
 let lastSharedImageAcceptedAt: number | null = null;
 let isFirstMount = true;
+/** The image id of the last app link opened; the linked-picture files in the store belong to it. */
+let lastOpenedLinkImageId: string | null = null;
 
 // The orientation listener and the location check are started by the first mount and kept for the
 // whole run, so the check goes on every minute however often the root component is mounted again.
@@ -144,6 +147,9 @@ export class App extends Component {
       return;
     }
     logEvent(IMAGE_LINK_OPENED);
+    // The saved and downloaded copies of the previous link's picture must not pass for this one's.
+    if (imageId !== lastOpenedLinkImageId) store.dispatch({ type: RESET_OUTPUT_DISPLAY });
+    lastOpenedLinkImageId = imageId;
     router.push(OUTPUT_DISPLAY_VIEW_SCENE_KEY, { molvaneUrl: url });
   };
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
 import { CustomIcon } from './CustomIcon.tsx';
 import { customIconSelection } from './customIconSelection.ts';
 import { IconButton, resolveIconId } from './IconButton.tsx';
@@ -104,6 +105,18 @@ describe('icon ids', () => {
     expect(Ionicons.getCodePoint('ios-color-filter')).toBe(Ionicons.getCodePoint('color-filter-outline'));
     expect(Ionicons.getCodePoint('md-contrast')).toBe(Ionicons.getCodePoint('contrast'));
     expect(Ionicons.getCodePoint('ios-no-such-thing')).toBeNull();
+  });
+
+  it('keeps its own font and plain weight inside bold text, and takes a weight its style sets', () => {
+    render(
+      <Text style={{ fontWeight: 'bold', fontFamily: 'serif' }}>
+        <MaterialIcons name="photo-library" testID="plain" />
+        <MaterialIcons name="photo-library" style={{ fontWeight: 'bold', fontFamily: 'serif' }} testID="bold" />
+      </Text>,
+    );
+    const [plain, bold] = [css(screen.getByTestId('plain')), css(screen.getByTestId('bold'))];
+    expect([plain.fontWeight, plain.fontFamily]).toEqual(['normal', 'MaterialIcons']);
+    expect([bold.fontWeight, bold.fontFamily]).toEqual(['bold', 'MaterialIcons']);
   });
 
   it('declares a font once, when its first glyph is drawn', () => {

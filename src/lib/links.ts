@@ -16,11 +16,7 @@ function withoutScheme(base: string): string {
  * of the app-link host and "/" (possibly empty); null when the URL holds no such host.
  */
 export function getImageIdFromMolvaneUrl(url: string | null | undefined): string | null {
-  if (typeof url !== 'string') return null;
-  const marker = `${withoutScheme(config.appLinkBase)}/`;
-  const at = url.lastIndexOf(marker);
-  if (at < 0) return null;
-  return /^[A-Za-z0-9]*/.exec(url.slice(at + marker.length))?.[0] ?? '';
+  return idAfterLastMarker(url, `${withoutScheme(config.appLinkBase)}/`);
 }
 
 /** The image host's direct link to the picture of an id (the id is encoded, whatever it holds). */

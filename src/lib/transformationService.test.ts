@@ -135,6 +135,14 @@ describe('choice of location', () => {
     expect(localStorage.getItem(LAST_USED_KEY)).toBe(loc.s1);
   });
 
+  it('with a stored empty list probes nothing and sends to an unstored random default', async () => {
+    localStorage.setItem(LIST_KEY, '[]');
+    svc.setRandomSource(sequence(0.5)); // random pick: index 1 of [s1, s2, s3]
+    await svc.processImage(() => PIXEL, '', 'style-a', null, token);
+    expect((await transformLog()).map((e) => [e.target, e.styleId])).toEqual([['s2', 'style-a']]);
+    expect(localStorage.getItem(LAST_USED_KEY)).toBeNull();
+  });
+
   it('while a search runs, sends a second request to an unstored random location', async () => {
     svc.setRandomSource(() => 0); // search order [s2, s3, s1]; random pick: index 0 of [s1, s2, s3]
     await fault('s2', 'wait', { ms: 300, once: true });

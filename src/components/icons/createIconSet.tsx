@@ -22,13 +22,18 @@ export function createIconSet(
     const alias = aliases(name);
     return alias !== undefined && Object.hasOwn(glyphMap, alias) ? (glyphMap[alias] ?? null) : null;
   };
-  const fontStyle = StyleSheet.create({ font: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' } }).font;
+  // The icon never inherits the weight or slant of the text it stands in, but a caller may set its own;
+  // the family always comes last, since the glyph exists only in this font.
+  const { plain, font } = StyleSheet.create({
+    plain: { fontWeight: 'normal', fontStyle: 'normal' },
+    font: { fontFamily },
+  });
 
   function Icon({ name, size = DEFAULT_ICON_SIZE, color = DEFAULT_ICON_COLOR, style, testID }: IconProps) {
     useInsertionEffect(() => loadFontFace(fontFamily, fontUrl), []);
     const code = getCodePoint(name);
     return (
-      <Text selectable={false} aria-hidden testID={testID} style={[{ fontSize: size, color }, style, fontStyle]}>
+      <Text selectable={false} aria-hidden testID={testID} style={[{ fontSize: size, color }, plain, style, font]}>
         {code === null ? '?' : String.fromCodePoint(code)}
       </Text>
     );

@@ -47,7 +47,7 @@ export function createIconSetFromIcoMoon(selection: IcoMoonSelection): IcoMoonIc
   function Icon({ name, size = DEFAULT_ICON_SIZE, color = DEFAULT_ICON_COLOR, style, testID }: IconProps) {
     const glyph = glyphs.get(name);
     return (
-      <Text selectable={false} aria-hidden testID={testID} style={[{ fontSize: size, color }, style, styles.glyph]}>
+      <Text selectable={false} aria-hidden testID={testID} style={[{ fontSize: size, color }, styles.glyph, style]}>
         {glyph &&
           createElement(
             'svg',
@@ -75,6 +75,6 @@ export function createIconSetFromIcoMoon(selection: IcoMoonSelection): IcoMoonIc
 }
 
 const styles = StyleSheet.create({
-  // An icon never takes the weight or slant of the text it stands in.
+  // An icon never takes the weight or slant of the text it stands in, unless its own style sets one.
   glyph: { fontWeight: 'normal', fontStyle: 'normal' },
 });
