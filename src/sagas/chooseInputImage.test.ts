@@ -318,6 +318,30 @@ describe('toggleTransformationQualityRequest', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it('a switch while a chosen picture is being prepared does not drop that picture', async () => {
+    const scaling = deferred<ImageRecord>();
+    native.resize.mockImplementationOnce(() => scaling.promise);
+    const t = createSagaTestStore(withInput({ quality: 'SD', maxPixels: 1036800 }));
+    t.run(chooseInputImageSaga);
+    t.dispatch({
+      type: C.CHOOSE_INPUT_IMAGE,
+      image: buildImage('/data/files/new.jpg', null, null, false),
+      isFromEditor: false,
+    });
+    t.dispatch({ type: C.TOGGLE_TRANSFORMATION_QUALITY });
+    scaling.resolve(buildImage(SCALED, 40, 30, true));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith('chooseStyleView'));
+    await new Promise((r) => setTimeout(r, 20));
+
+    expect(t.ofType(C.SET_INPUT_IMAGE).map((a) => a.sourceUri)).toEqual(['/data/files/new.jpg']);
+    expect(t.state().transformations.input).toMatchObject({
+      sourceUri: '/data/files/new.jpg',
+      asyncImage: { isProcessing: false, isReady: true },
+    });
+    expect(shownToasts().map((x) => x.text)).toEqual(['High Quality (slower)']);
+    expect(reports).not.toHaveBeenCalled();
+  });
+
   it('a failed switch keeps the previous input and still runs the selected style again', async () => {
     native.resize.mockRejectedValue(new Error('out of memory'));
     const t = createSagaTestStore(withInput({ quality: 'SD', maxPixels: 1036800 }));

@@ -7,6 +7,7 @@
  *
  * Preparations may overlap; the latest one started wins. An earlier one that is still running is
  * dropped when it ends: it publishes nothing, opens nothing and leaves the processing flag alone.
+ * A quality switch never drops a chosen picture that is still being prepared.
  */
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
@@ -63,6 +64,9 @@ function isLatestPreparation(ticket: number): boolean {
   return ticket === latestPreparation;
 }
 
+/** The preparation of the latest chosen picture while it runs; null once it has ended. */
+let runningChoice: number | null = null;
+
 const QUALITY_TOAST_ON_ANDROID: ToastOptions = { duration: 'long', position: 'top', xOffset: 0, yOffset: 120 };
 const QUALITY_TOAST_ELSEWHERE: ToastOptions = { duration: 'long', position: 'center' };
 
@@ -82,6 +86,7 @@ function* chooseInputImageHandler(action: ChooseInputImageAction): SagaIterator<
 /** Returns when the input is ready, has failed or was superseded by a later choice. */
 export function* chooseInputImageRequest(image: ImageRecord, isFromEditor: boolean): SagaIterator<void> {
   const ticket = beginPreparation();
+  runningChoice = ticket;
   try {
     yield put({ type: RESET_PROCESSING_IMAGE });
     if (!isFromEditor) {
@@ -108,6 +113,8 @@ export function* chooseInputImageRequest(image: ImageRecord, isFromEditor: boole
     if (outcome === 'ready' && !isFromEditor) router.push(CHOOSE_STYLE_VIEW_SCENE_KEY);
   } catch (error) {
     handleError(error, 'sagas/chooseInputImage:chooseInputImageRequest');
+  } finally {
+    if (runningChoice === ticket) runningChoice = null;
   }
 }
 
@@ -196,6 +203,9 @@ export function* toggleTransformationQualityRequest(): SagaIterator<void> {
     const styleId: string | null = yield select((state: StoreState) => state.transformations.selectedStyleId);
     const sourceUri: string | null = yield select(inputSourceUriSelector);
     const isFromEditor: boolean = yield select(hasInputBeenEditedSelector);
+    // A chosen picture is being prepared: the input to prepare again is gone (the choice reset it),
+    // and preparing nothing must not drop the new picture. No style is selected to run again either.
+    if (runningChoice !== null) return;
     const outcome: PreparationOutcome = yield call(
       prepareInput,
       sourceUri,

@@ -277,6 +277,28 @@ describe('the race against cancel and time-out', () => {
     ]);
     expect(t.output().asyncImage.image.uri).toBe('/data/tmp/temp_edited.jpg');
   });
+
+  it('a run overtaken during its cache lookup leaves the newer edited output unflagged', async () => {
+    const lookup = deferred<string | null>();
+    cache.lookup.mockReturnValueOnce(lookup.promise);
+    const t = setup();
+    t.dispatch({
+      type: C.SET_EDITED_OUTPUT_FILEPATH,
+      styleId: 'sB',
+      partialTransformationType: 'full',
+      filePath: '/data/tmp/temp_edited.jpg',
+      hasBeenCropped: false,
+    });
+    t.start('sA');
+    await tick();
+    t.start('sB');
+    await tick();
+    lookup.resolve(null);
+    await tick();
+
+    expect(t.output().asyncImage).toMatchObject({ isReady: true, isProcessing: false });
+    expect(t.output().asyncImage.image.uri).toBe('/data/tmp/temp_edited.jpg');
+  });
 });
 
 describe('retries', () => {

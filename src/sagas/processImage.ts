@@ -123,7 +123,7 @@ export function* transformRequest(action: StartProcessingImageAction): SagaItera
 
     let result: ImageRecord;
     try {
-      result = yield call(raceTransformation, styleId, marks.area);
+      result = yield call(raceTransformation, styleId, marks.area, run);
     } catch (error) {
       yield call(endFailedRun, error, marks);
       return;
@@ -187,9 +187,13 @@ export function* showEditedOutput(styleId: string, area: PartialTransformationTy
 }
 
 /** The work against the user's cancel and the time-out; the losers are abandoned where they are. */
-export function* raceTransformation(styleId: string, area: PartialTransformationType): SagaIterator<ImageRecord> {
+export function* raceTransformation(
+  styleId: string,
+  area: PartialTransformationType,
+  run: number,
+): SagaIterator<ImageRecord> {
   const outcome: { work?: ImageRecord; cancel?: unknown; timeout?: true } = yield race({
-    work: call(runWhenInputReady, styleId, area),
+    work: call(runWhenInputReady, styleId, area, run),
     cancel: take(CANCEL_IMAGE_PROCESSING),
     timeout: delay(TRANSFORMATION_RACE_TIMEOUT_MS, true),
   });
@@ -203,7 +207,11 @@ export function* waitUntil(predicate: (state: StoreState) => boolean): SagaItera
   while (!(yield select(predicate))) yield take('*');
 }
 
-export function* runWhenInputReady(styleId: string, area: PartialTransformationType): SagaIterator<ImageRecord> {
+export function* runWhenInputReady(
+  styleId: string,
+  area: PartialTransformationType,
+  run: number,
+): SagaIterator<ImageRecord> {
   yield call(waitUntil, (state) => !state.transformations.input.asyncImage.isProcessing);
   const state: StoreState = yield select();
   const { asyncImage } = state.transformations.input;
@@ -215,6 +223,7 @@ export function* runWhenInputReady(styleId: string, area: PartialTransformationT
     styleId,
     area,
     state.settings.handleOutputImageOnRAM,
+    run,
   )) as ImageRecord;
 }
 
@@ -224,6 +233,7 @@ export function* transformInput(
   styleId: string,
   area: PartialTransformationType,
   outputOnRAM: boolean,
+  run: number,
 ): SagaIterator<ImageRecord> {
   const start = Date.now();
   const pixels = pixelCount(inputImage.width, inputImage.height);
@@ -232,7 +242,9 @@ export function* transformInput(
   let result: string | null = null;
 
   if (!cacheHit) {
-    yield put({ type: OUTPUT_IMAGE_IS_PROCESSING });
+    // A run overtaken while it looked in the cache must not flag an output that a newer run owns:
+    // its own end would not take the flag down again.
+    if (run === latestRun) yield put({ type: OUTPUT_IMAGE_IS_PROCESSING });
     yield delay(0);
     const base64: string | null = yield call(getBase64FromImage, inputImage);
     const hash: InputId = yield select(inputImageHashSelector);

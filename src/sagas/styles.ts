@@ -10,6 +10,7 @@ import { config } from '../config.ts';
 import { downloadValidJson } from '../lib/catalogueDownload.ts';
 import { isSameStylesDataList, isValidStylesDataList } from '../lib/catalogueValidation.ts';
 import { handleError } from '../lib/errors.ts';
+import { guarded } from './guarded.ts';
 import { deleteFile, downloadAsThumbnail, getThumbnailFiles } from '../lib/fs-ops.ts';
 import type { DownloadOutcome, ThumbnailFile } from '../lib/fs-ops.ts';
 import { loadIntFromStorage, saveToStorage } from '../lib/persistence.ts';
@@ -39,17 +40,6 @@ interface CatalogueWorker {
 
 function setStylesDataList(stylesDataList: StyleData[]): SetStylesDataListAction {
   return { type: SET_STYLES_DATA_LIST, stylesDataList };
-}
-
-/** Wraps a handler so that no failure ends the worker (an escaped one would end every worker). */
-function reportingFailures(context: string, handler: () => SagaIterator<void>): () => SagaIterator<void> {
-  return function* guarded(): SagaIterator<void> {
-    try {
-      yield call(handler);
-    } catch (err) {
-      handleError(err, context);
-    }
-  };
 }
 
 // ---------------------------------------------------------------- thumbnails
@@ -227,15 +217,13 @@ function* putStagedStyleDataList(worker: CatalogueWorker): SagaIterator<void> {
 
 export function* stylesSaga(): SagaIterator<void> {
   const worker: CatalogueWorker = { staged: null, inFlight: new Set() };
-  const checkIfOld = reportingFailures('sagas/styles.updateStylesDataListIfOld', () =>
-    updateStylesDataListIfOld(worker),
-  );
-  yield fork(reportingFailures('sagas/styles.startup', () => startup(worker)));
+  const checkIfOld = guarded('sagas/styles.updateStylesDataListIfOld', () => updateStylesDataListIfOld(worker));
+  yield fork(guarded('sagas/styles.startup', () => startup(worker)));
   yield fork(checkIfOld);
   yield takeEvery(CHECK_REPEATEABLE_WORK, checkIfOld);
   yield takeEvery(
     CHOOSE_INPUT_IMAGE,
-    reportingFailures('sagas/styles.putStagedStyleDataList', () => putStagedStyleDataList(worker)),
+    guarded('sagas/styles.putStagedStyleDataList', () => putStagedStyleDataList(worker)),
   );
   yield fork(stylesExamplesSaga);
 }

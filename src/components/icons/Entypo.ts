@@ -1,4 +1,4 @@
-import glyphMap from 'react-native-vector-icons/glyphmaps/Entypo.json';
+import glyphMap from './glyphs/Entypo.json';
 import fontUrl from 'react-native-vector-icons/Fonts/Entypo.ttf';
 import { createIconSet, type GlyphMap } from './createIconSet.tsx';
 

@@ -1,4 +1,4 @@
-import glyphMap from 'react-native-vector-icons/glyphmaps/FontAwesome.json';
+import glyphMap from './glyphs/FontAwesome.json';
 import fontUrl from 'react-native-vector-icons/Fonts/FontAwesome.ttf';
 import { createIconSet, type GlyphMap } from './createIconSet.tsx';
 

@@ -1,4 +1,4 @@
-import glyphMap from 'react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import glyphMap from './glyphs/FontAwesome5.json';
 import fontUrl from 'react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
 import { createIconSet, type GlyphMap } from './createIconSet.tsx';
 

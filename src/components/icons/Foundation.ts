@@ -1,4 +1,4 @@
-import glyphMap from 'react-native-vector-icons/glyphmaps/Foundation.json';
+import glyphMap from './glyphs/Foundation.json';
 import fontUrl from 'react-native-vector-icons/Fonts/Foundation.ttf';
 import { createIconSet, type GlyphMap } from './createIconSet.tsx';
 

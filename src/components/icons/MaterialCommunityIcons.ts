@@ -1,4 +1,4 @@
-import glyphMap from 'react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import glyphMap from './glyphs/MaterialCommunityIcons.json';
 import fontUrl from 'react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 import { createIconSet, type GlyphMap } from './createIconSet.tsx';
 

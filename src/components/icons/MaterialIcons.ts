@@ -1,4 +1,4 @@
-import glyphMap from 'react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import glyphMap from './glyphs/MaterialIcons.json';
 import fontUrl from 'react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import { createIconSet, type GlyphMap } from './createIconSet.tsx';
 

@@ -1,4 +1,4 @@
-import glyphMap from 'react-native-vector-icons/glyphmaps/Octicons.json';
+import glyphMap from './glyphs/Octicons.json';
 import fontUrl from 'react-native-vector-icons/Fonts/Octicons.ttf';
 import { createIconSet, type GlyphMap } from './createIconSet.tsx';
 

@@ -1,4 +1,4 @@
-import glyphMap from 'react-native-vector-icons/glyphmaps/SimpleLineIcons.json';
+import glyphMap from './glyphs/SimpleLineIcons.json';
 import fontUrl from 'react-native-vector-icons/Fonts/SimpleLineIcons.ttf';
 import { createIconSet, type GlyphMap } from './createIconSet.tsx';
 

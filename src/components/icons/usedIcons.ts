@@ -1,0 +1,67 @@
+/**
+ * Every icon id the app draws, in the id form of `IconButton` ("Family/glyph", or a bare Material Icons
+ * glyph). The glyph subsets under glyphs/ are made from this list: after adding an id here, run
+ * `npx tsx scripts/make-glyph-subsets.ts` and commit the changed files.
+ */
+export const usedIconIds: readonly string[] = [
+  // Navigation, dialogs and the input screens.
+  'keyboard-arrow-left',
+  'keyboard-arrow-right',
+  'close',
+  'settings',
+  'camera-alt',
+  'photo-library',
+  'check-circle',
+  // Output actions bar, share-and-link dialog, style-colouring and rate-app dialogs.
+  'share',
+  'file-download',
+  'link',
+  'content-copy',
+  'radio-button-checked',
+  'radio-button-unchecked',
+  'star',
+  'Entypo/share-alternative',
+  'Foundation/burst-new',
+  'MaterialCommunityIcons/gesture-swipe-left',
+  'MaterialCommunityIcons/clock-outline',
+  // Editor: top bar, tool chooser and tool panels.
+  'MaterialCommunityIcons/cancel',
+  'check',
+  'text-fields',
+  'Ionicons/ios-color-filter',
+  'crop-rotate',
+  'FontAwesome/sliders',
+  'brush',
+  'MaterialCommunityIcons/sticker',
+  'SimpleLineIcons/drop',
+  'vignette',
+  'MaterialCommunityIcons/triangle-outline',
+  'FontAwesome5/temperature-high',
+  'MaterialCommunityIcons/auto-fix',
+  'Entypo/adjust',
+  'Ionicons/ios-contrast',
+  'MaterialCommunityIcons/image-filter-black-white',
+  'MaterialCommunityIcons/lightbulb-on-outline',
+  'grain',
+  'FontAwesome5/eraser',
+  'Entypo/brush',
+  'Entypo/flat-brush',
+  'FontAwesome5/brush',
+  'undo',
+  'rotate-left',
+  'rotate-right',
+  // Remote output display.
+  'MaterialCommunityIcons/facebook',
+  'MaterialCommunityIcons/twitter',
+  'MaterialCommunityIcons/instagram',
+  'more-vert',
+  // The app's own font (no glyph map to cut; listed so that the list stays whole).
+  'Molvane/stack-style',
+  'Molvane/foreground',
+  'Molvane/background',
+  'Molvane/full',
+  'Molvane/dashed-pencil',
+  'Molvane/fill-shape',
+  'Molvane/new-text',
+  'Molvane/caption',
+];
