@@ -15,6 +15,7 @@ import { Entypo } from './icons/Entypo.ts';
 import { FontAwesome } from './icons/FontAwesome.ts';
 import { FontAwesome5 } from './icons/FontAwesome5.ts';
 import { Foundation } from './icons/Foundation.ts';
+import { CUSTOM_ICON_FAMILY, splitIconId } from './icons/iconId.ts';
 import { Ionicons } from './icons/Ionicons.ts';
 import { MaterialCommunityIcons } from './icons/MaterialCommunityIcons.ts';
 import { MaterialIcons } from './icons/MaterialIcons.ts';
@@ -37,8 +38,6 @@ export interface IconButtonProps {
   testID?: string;
 }
 
-const DEFAULT_FAMILY = 'MaterialIcons';
-
 export const iconFamilies: Readonly<Record<string, IconFamily>> = {
   MaterialIcons,
   MaterialCommunityIcons,
@@ -49,14 +48,12 @@ export const iconFamilies: Readonly<Record<string, IconFamily>> = {
   Octicons,
   Foundation,
   SimpleLineIcons,
-  Molvane: CustomIcon,
+  [CUSTOM_ICON_FAMILY]: CustomIcon,
 };
 
 /** Splits an icon id at its first "/"; an unknown family falls back to Material Icons with the same glyph. */
 export function resolveIconId(iconName: string): { Icon: IconFamily; glyph: string } {
-  const slash = iconName.indexOf('/');
-  const family = slash < 0 ? DEFAULT_FAMILY : iconName.slice(0, slash);
-  const glyph = slash < 0 ? iconName : iconName.slice(slash + 1);
+  const { family, glyph } = splitIconId(iconName);
   const Icon = Object.hasOwn(iconFamilies, family) ? iconFamilies[family] : undefined;
   return { Icon: Icon ?? MaterialIcons, glyph };
 }

@@ -1,9 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   buildImage,
-  calcHashFromImage,
   formatImageForViews,
-  getBase64FromImage,
   initImage,
   isUriAFilePath,
   standarizeImageUri,
@@ -59,35 +57,5 @@ describe('image records', () => {
     const result = formatImageForViews(record);
     expect(result.uri).toBe(expected);
     expect(result.isBase64).toBe(record.isBase64);
-  });
-});
-
-describe('getBase64FromImage', () => {
-  it('reads a file record through the file system, as a plain path', async () => {
-    const readImage = vi.fn(async () => 'QUJD');
-    vi.doMock('./fs-ops.ts', () => ({ readImage }));
-    await expect(getBase64FromImage(file('file:///tmp/a.jpg'))).resolves.toBe('QUJD');
-    expect(readImage).toHaveBeenCalledWith('/tmp/a.jpg');
-    readImage.mockRejectedValueOnce(new Error('ENOENT'));
-    await expect(getBase64FromImage(file('/tmp/gone.jpg'))).rejects.toThrow('ENOENT');
-    vi.doUnmock('./fs-ops.ts');
-  });
-
-  it('gives base64 data and the empty record back without touching files', async () => {
-    vi.doMock('./fs-ops.ts', () => ({ readImage: () => Promise.reject(new Error('must not read')) }));
-    await expect(getBase64FromImage(wrapBase64AsImage('QUJD'))).resolves.toBe('QUJD');
-    await expect(getBase64FromImage(initImage())).resolves.toBeNull();
-    vi.doUnmock('./fs-ops.ts');
-  });
-});
-
-describe('calcHashFromImage', () => {
-  it('hashes the data that getBase64FromImage gives, and refuses a record without data', async () => {
-    const sha256Base64 = vi.fn(async (data: string) => `sha(${data})`);
-    vi.doMock('./NativeUtils.ts', () => ({ sha256Base64 }));
-    await expect(calcHashFromImage(wrapBase64AsImage('QUJD'))).resolves.toBe('sha(QUJD)');
-    await expect(calcHashFromImage(initImage())).rejects.toThrow('no data');
-    expect(sha256Base64).toHaveBeenCalledTimes(1);
-    vi.doUnmock('./NativeUtils.ts');
   });
 });

@@ -48,22 +48,3 @@ export function formatImageForViews(record: ImageRecord): ImageRecord {
   else viewUri = uri;
   return { ...record, uri: viewUri };
 }
-
-// The file system and the native utilities are loaded on first use, so the record functions above
-// (used by the reducers) stay free of them.
-
-/** The picture's base64 data: base64 records and records without a `uri` give their `uri` as is. */
-export async function getBase64FromImage(record: ImageRecord): Promise<string | null> {
-  if (record.isBase64 || !record.uri) return record.uri ?? null;
-  const { readImage } = await import('./fs-ops.ts');
-  return readImage(standarizeImageUri(record).uri ?? record.uri);
-}
-
-/** The picture's identity: the SHA-256 of its data, from the native utilities. */
-export async function calcHashFromImage(record: ImageRecord): Promise<string> {
-  const base64 = await getBase64FromImage(record);
-  // An empty record has no data; a digest of nothing would give every such input the same identity.
-  if (!base64) throw new Error('calcHashFromImage: the image has no data');
-  const { sha256Base64 } = await import('./NativeUtils.ts');
-  return sha256Base64(base64);
-}

@@ -13,13 +13,8 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 import { handleError, logErrorDev } from '../lib/errors.ts';
 import { saveTempImageData } from '../lib/fs-ops.ts';
-import {
-  buildImage,
-  calcHashFromImage,
-  getBase64FromImage,
-  standarizeImageUri,
-  type ImageRecord,
-} from '../lib/image.ts';
+import { buildImage, standarizeImageUri, type ImageRecord } from '../lib/image.ts';
+import { calcHashFromImage, getBase64FromImage } from '../lib/imageData.ts';
 import { resizeImageWithMaxPixels } from '../lib/NativeUtils.ts';
 import { chooseMaxInputPixels } from '../lib/pixelBudget.ts';
 import { remotePreCacheImage } from '../lib/transformationService.ts';

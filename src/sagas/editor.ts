@@ -14,7 +14,8 @@ import {
   getEditorInputImagePath,
   saveImageDataAsEditorInput,
 } from '../lib/fs-ops.ts';
-import { buildImage, getBase64FromImage, type ImageRecord } from '../lib/image.ts';
+import { buildImage, type ImageRecord } from '../lib/image.ts';
+import { getBase64FromImage } from '../lib/imageData.ts';
 import { getImageFileDimensions } from '../lib/NativeUtils.ts';
 import { MolvaneEditorAPI } from '../native/MolvaneEditorAPI.ts';
 import {

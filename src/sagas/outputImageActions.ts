@@ -8,7 +8,8 @@ import { call, put, select, takeEvery } from 'redux-saga/effects';
 import { t } from '../i18n/index.ts';
 import { handleError, logErrorDev } from '../lib/errors.ts';
 import { downloadAsOutputImage, downloadToTempFile, type DownloadOutcome } from '../lib/fs-ops.ts';
-import { getBase64FromImage, type ImageRecord } from '../lib/image.ts';
+import { type ImageRecord } from '../lib/image.ts';
+import { getBase64FromImage } from '../lib/imageData.ts';
 import { uploadImageToImgur } from '../lib/imageHost.ts';
 import {
   buildImgurUrlFromImageId,

@@ -12,7 +12,8 @@ import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
 import { genHandleError, handleError } from '../lib/errors.ts';
 import { logEvent } from '../lib/events.ts';
-import { buildImage, getBase64FromImage, wrapBase64AsImage } from '../lib/image.ts';
+import { buildImage, wrapBase64AsImage } from '../lib/image.ts';
+import { getBase64FromImage } from '../lib/imageData.ts';
 import { saveToStorage } from '../lib/persistence.ts';
 import {
   getTransformedUriFromCache,

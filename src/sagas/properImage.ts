@@ -5,7 +5,8 @@
  */
 import type { SagaIterator } from 'redux-saga';
 import { all, call, select } from 'redux-saga/effects';
-import { getBase64FromImage, wrapBase64AsImage, type ImageRecord } from '../lib/image.ts';
+import { wrapBase64AsImage, type ImageRecord } from '../lib/image.ts';
+import { getBase64FromImage } from '../lib/imageData.ts';
 import { mixInputOutput } from '../lib/NativeUtils.ts';
 import { isOutputOnScreenSelector, selectedStyleStyleIntensitySelector } from '../store/selectors/transformations.ts';
 import type { PartialTransformationType, StoreState } from '../store/types.ts';

@@ -13,7 +13,8 @@ import {
   saveAsOutputImage,
   saveFilePathAsOutputImage,
 } from '../lib/fs-ops.ts';
-import { buildImage, calcHashFromImage, standarizeImageUri, type ImageRecord } from '../lib/image.ts';
+import { buildImage, standarizeImageUri, type ImageRecord } from '../lib/image.ts';
+import { calcHashFromImage } from '../lib/imageData.ts';
 import { IMAGE_SAVED, INPUT_IS_PROCESSING, SET_ASSOCIATED_FILEPATH, SET_INPUT_IMAGE } from '../store/constants.ts';
 import {
   currentAssociatedFilePathSelector,
