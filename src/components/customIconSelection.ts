@@ -1,6 +1,6 @@
 /**
  * The app's own icon font "icomoon", as an IcoMoon selection (JSON). The outlines are our own drawings
- * in a 1024-unit em square (SVG path data, y pointing down); `CustomIcon` is built from this document.
+ * in a 1024-unit em square (SVG path data, y pointing down); `CustomIcon` is built from it.
  */
 import type { IcoMoonSelection } from './icons/createIconSetFromIcoMoon.tsx';
 

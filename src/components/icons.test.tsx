@@ -102,8 +102,13 @@ describe('icon ids', () => {
   });
 
   it('maps the Ionicons names of the platform sets to the current ones', () => {
-    expect(Ionicons.getCodePoint('ios-color-filter')).toBe(Ionicons.getCodePoint('color-filter-outline'));
-    expect(Ionicons.getCodePoint('md-contrast')).toBe(Ionicons.getCodePoint('contrast'));
+    for (const [old, current] of [
+      ['ios-color-filter', 'color-filter-outline'],
+      ['ios-contrast', 'contrast-outline'],
+    ] as const) {
+      expect(Ionicons.getCodePoint(current)).not.toBeNull();
+      expect(Ionicons.getCodePoint(old)).toBe(Ionicons.getCodePoint(current));
+    }
     expect(Ionicons.getCodePoint('ios-no-such-thing')).toBeNull();
   });
 
