@@ -69,6 +69,15 @@ async function sessionEvents(app: OpenedApp): Promise<CollectedEvent[]> {
   return events.filter((e) => app.sessionIds.has(e.data.sessionId));
 }
 
+/** Waits until the page's usage events hold `eventType` with the picture's size. */
+async function expectSizedEvent(app: OpenedApp, eventType: string, width: number, height: number) {
+  await expect
+    .poll(async () => (await sessionEvents(app)).map((e) => [e.eventType, e.data.width, e.data.height]), {
+      timeout: 10_000,
+    })
+    .toContainEqual([eventType, width, height]);
+}
+
 /** Taps the item and picks `buffer` in the file chooser it opens (the hidden picture input). */
 async function pickFile(page: Page, item: 'browse-item' | 'camera-item', name: string, buffer: Buffer) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(item).tap()]);
@@ -114,11 +123,7 @@ test('a picked JPEG becomes the input; the grid then lists it and a tap makes it
   await expect
     .poll(async () => ((await (await fetch(`${baseUrl()}/__control/uploads`)).json()) as { hashes: string[] }).hashes)
     .toContain(digest);
-  await expect
-    .poll(async () => (await sessionEvents(app)).map((e) => [e.eventType, e.data.width, e.data.height]), {
-      timeout: 10_000,
-    })
-    .toContainEqual(['APP_IMAGE_CHOSEN_FROM_BROWSE', 613, 457]);
+  await expectSizedEvent(app, 'APP_IMAGE_CHOSEN_FROM_BROWSE', 613, 457);
 
   // Back to the first scene: a fresh grid, which now holds the picked picture.
   await page.goBack();
@@ -131,11 +136,7 @@ test('a picked JPEG becomes the input; the grid then lists it and a tap makes it
   await cell.tap();
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
   expect(await shownInputDigest(page)).toBe(digest);
-  await expect
-    .poll(async () => (await sessionEvents(app)).map((e) => [e.eventType, e.data.width, e.data.height]), {
-      timeout: 10_000,
-    })
-    .toContainEqual(['APP_IMAGE_CHOSEN_FROM_CAMERA_ROLL', 613, 457]);
+  await expectSizedEvent(app, 'APP_IMAGE_CHOSEN_FROM_CAMERA_ROLL', 613, 457);
   expect(app.errors).toEqual([]);
   await app.close();
 });
@@ -196,11 +197,7 @@ test('a camera shot becomes the input and is filed in the gallery', async () => 
   await pickFile(page, 'camera-item', 'shot.jpg', shot);
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
   expect(await shownInputDigest(page)).toBe(sha256(shot));
-  await expect
-    .poll(async () => (await sessionEvents(app)).map((e) => [e.eventType, e.data.width, e.data.height]), {
-      timeout: 10_000,
-    })
-    .toContainEqual(['APP_PHOTO_TAKEN', 457, 613]);
+  await expectSizedEvent(app, 'APP_PHOTO_TAKEN', 457, 613);
   await page.goBack();
   await expect.poll(() => page.getByTestId('camera-roll-photo').count()).toBe(1);
   expect(app.errors).toEqual([]);

@@ -11,7 +11,7 @@ import { build, type Rollup } from 'vite';
 
 const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PREFIX = '/__main-road/';
-export const ENTRY_FILE = 'entry.js';
+const ENTRY_FILE = 'entry.js';
 
 export type HarnessModule = typeof import('./main-road.page.ts');
 

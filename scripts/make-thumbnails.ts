@@ -10,6 +10,7 @@ import { mkdir, readdir, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import type { BuiltInEntry } from '../server/catalogue.ts';
 import { makeScene } from '../server/pictures.ts';
 import { renderStyledJpeg } from '../server/recipes.ts';
 
@@ -127,13 +128,6 @@ const STYLES: readonly (readonly [id: string, title?: string, file?: string])[] 
   ['reverie', 'Daydream'],
 ];
 
-export interface CatalogueEntry {
-  id: string;
-  title: string;
-  thumbnailFile: string;
-  releaseDateMs: number;
-}
-
 function ruleTitle(id: string): string {
   const words = id.replace(/_/g, ' ');
   return words.charAt(0).toUpperCase() + words.slice(1);
@@ -168,7 +162,7 @@ function releaseDates(count: number): number[] {
   return dates;
 }
 
-export function buildCatalogue(): CatalogueEntry[] {
+export function buildCatalogue(): BuiltInEntry[] {
   const dates = releaseDates(STYLES.length);
   return STYLES.map(([id, title, file], i) => ({
     id,
@@ -179,7 +173,7 @@ export function buildCatalogue(): CatalogueEntry[] {
 }
 
 /** Fails loudly when the table breaks a rule of the built-in catalogue. */
-function checkCatalogue(entries: CatalogueEntry[]): void {
+function checkCatalogue(entries: BuiltInEntry[]): void {
   const fail = (message: string) => {
     throw new Error(`catalogue: ${message}`);
   };

@@ -13,11 +13,10 @@
  *   POST /__control/catalogue/reset  back to the built-in catalogue.
  */
 import { readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Router } from './router.ts';
-import { HttpError, readBody, requestOrigin, send, sendJson } from './http.ts';
+import { HttpError, readBody, readFileOr404, requestOrigin, send, sendJson } from './http.ts';
 import type { Faults, RequestLog } from './control.ts';
 import { makeScene, SCENE_COUNT } from './pictures.ts';
 import { renderStyledJpeg } from './recipes.ts';
@@ -47,11 +46,11 @@ const EXAMPLE_SIZES: readonly { image: [number, number]; thumb: [number, number]
   { image: [520, 520], thumb: [180, 180] },
 ];
 
-export function loadBuiltInCatalogue(thumbnailsDir: string): BuiltInEntry[] {
+function loadBuiltInCatalogue(thumbnailsDir: string): BuiltInEntry[] {
   return JSON.parse(readFileSync(join(thumbnailsDir, 'catalogue.json'), 'utf8')) as BuiltInEntry[];
 }
 
-export function catalogueForOrigin(entries: readonly BuiltInEntry[], origin: string): Record<string, unknown>[] {
+function catalogueForOrigin(entries: readonly BuiltInEntry[], origin: string): Record<string, unknown>[] {
   return entries.map((e) => ({
     id: e.id,
     title: e.title,
@@ -110,13 +109,7 @@ export function addCatalogueRoutes(router: Router, deps: CatalogueDeps): void {
     if (await deps.faults.apply('thumbnails', res)) return;
     const file = params[0]!;
     if (!THUMBNAIL_FILE_PATTERN.test(file)) throw new HttpError(404, 'Not found');
-    let jpeg: Buffer;
-    try {
-      jpeg = await readFile(join(deps.thumbnailsDir, file));
-    } catch {
-      throw new HttpError(404, 'Not found');
-    }
-    send(res, 200, jpeg, 'image/jpeg');
+    send(res, 200, await readFileOr404(join(deps.thumbnailsDir, file)), 'image/jpeg');
   });
 
   router.get(/^\/styles\/examples\/([^/]+)$/, async ({ req, res, params }) => {

@@ -14,7 +14,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Router } from './router.ts';
 import { HttpError, readJson, sendJson, sendText } from './http.ts';
 
-export const FAULT_TARGETS = [
+const FAULT_TARGETS = [
   's1',
   's2',
   's3',
@@ -160,7 +160,7 @@ export function isControlPath(pathname: string): boolean {
   return pathname === '/__control' || pathname.startsWith('/__control/');
 }
 
-export function parseFault(value: unknown): { target: FaultTarget; fault: Fault } {
+function parseFault(value: unknown): { target: FaultTarget; fault: Fault } {
   if (typeof value !== 'object' || value === null) throw new HttpError(400, 'Expected {target, kind}');
   const v = value as Record<string, unknown>;
   if (!FAULT_TARGETS.includes(v.target as FaultTarget)) {

@@ -17,7 +17,7 @@ function isUsageEvent(value: unknown): value is UsageEvent {
   return typeof v.eventType === 'string' && typeof v.data === 'object' && v.data !== null && !Array.isArray(v.data);
 }
 
-export function eventsPath(dataDir: string): string {
+function eventsPath(dataDir: string): string {
   return join(dataDir, EVENTS_FILE);
 }
 

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export class HttpError extends Error {
@@ -51,6 +52,15 @@ export async function readJson(req: IncomingMessage, limit: number): Promise<unk
 export async function readOptionalJson(req: IncomingMessage, limit: number): Promise<unknown> {
   const body = await readBody(req, limit);
   return body.length === 0 ? {} : parseJson(body);
+}
+
+/** A stored file's bytes; one that cannot be read is a 404. */
+export async function readFileOr404(path: string): Promise<Buffer> {
+  try {
+    return await readFile(path);
+  } catch {
+    throw new HttpError(404, 'Not found');
+  }
 }
 
 export function send(res: ServerResponse, status: number, body: string | Buffer, type: string): void {

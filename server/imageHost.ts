@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import sharp from 'sharp';
 import type { Router, RouteContext } from './router.ts';
-import { HttpError, readJson, requestOrigin, send, sendJson } from './http.ts';
+import { HttpError, readFileOr404, readJson, requestOrigin, send, sendJson } from './http.ts';
 import type { Faults, RequestLog } from './control.ts';
 import { MAX_DECODE_PIXELS } from './recipes.ts';
 
@@ -26,7 +26,7 @@ const MAX_UPLOAD_BODY_BYTES = 25 * 1024 * 1024;
 const MAX_TITLE_LENGTH = 1024;
 const ID_LENGTH = 7;
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-export const IMAGE_ID_PATTERN = /^[A-Za-z0-9]+$/;
+const IMAGE_ID_PATTERN = /^[A-Za-z0-9]+$/;
 
 export interface ImageHostCredentials {
   clientId: string;
@@ -50,7 +50,7 @@ function sameText(given: string | undefined, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export function hasImageHostCredentials(req: IncomingMessage, credentials: ImageHostCredentials): boolean {
+function hasImageHostCredentials(req: IncomingMessage, credentials: ImageHostCredentials): boolean {
   const key = req.headers['x-mashape-key'];
   return (
     sameText(req.headers.authorization, `Client-ID ${credentials.clientId}`) &&
@@ -74,7 +74,8 @@ async function toJpeg(base64: string): Promise<{ jpeg: Buffer; width: number; he
     const image = sharp(bytes, { limitInputPixels: MAX_DECODE_PIXELS });
     const meta = await image.metadata();
     const jpeg = meta.format === 'jpeg' ? bytes : await image.rotate().jpeg({ quality: 92 }).toBuffer();
-    const size = await sharp(jpeg).metadata();
+    // A converted picture may have turned: its size is read from the new bytes.
+    const size = jpeg === bytes ? meta : await sharp(jpeg).metadata();
     return { jpeg, width: size.width ?? 0, height: size.height ?? 0 };
   } catch {
     throw new HttpError(400, 'Image format not supported, or image is corrupt.');
@@ -155,12 +156,7 @@ export function addImageHostRoutes(router: Router, deps: ImageHostDeps): void {
   );
 
   router.get(/^\/i\/([A-Za-z0-9]+)\.jpg$/, async ({ res, params }) => {
-    let jpeg: Buffer;
-    try {
-      jpeg = await readFile(imagePath(params[0]!));
-    } catch {
-      throw new HttpError(404, 'Not found');
-    }
+    const jpeg = await readFileOr404(imagePath(params[0]!));
     res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
     send(res, 200, jpeg, 'image/jpeg');
   });

@@ -72,7 +72,7 @@ const HUE_SCHEMES: readonly (readonly number[])[] = [[0, 30, -30], [0, 180], [0,
 const TEXTURES: readonly StyleRecipe['texture'][] = ['none', 'none', 'hatch', 'dots', 'canvas'];
 
 /** The recipe of a style id, or null for the no-style id (the picture is returned unchanged). */
-export function recipeForStyle(styleId: string): StyleRecipe | null {
+function recipeForStyle(styleId: string): StyleRecipe | null {
   if (styleId === NO_STYLE_ID) return null;
   const rnd = seededRandom(styleId);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]!;
@@ -111,7 +111,7 @@ function luma(r: number, g: number, b: number): number {
  * How much a pixel belongs to the foreground: 1 inside a centred ellipse (0.64 of the width by 0.76
  * of the height), 0 outside it, with a narrow soft rim so the seam does not show.
  */
-export function foregroundWeight(x: number, y: number, width: number, height: number): number {
+function foregroundWeight(x: number, y: number, width: number, height: number): number {
   const dx = (x + 0.5 - width / 2) / (width * 0.32);
   const dy = (y + 0.5 - height / 2) / (height * 0.38);
   const d = Math.sqrt(dx * dx + dy * dy);

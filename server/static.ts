@@ -23,7 +23,7 @@ export function contentType(path: string): string {
 }
 
 /** Resolves `rel` inside `root`, or null when it would leave it. */
-export function safeJoin(root: string, rel: string): string | null {
+function safeJoin(root: string, rel: string): string | null {
   const decoded = (() => {
     try {
       return decodeURIComponent(rel);

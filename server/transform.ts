@@ -17,8 +17,8 @@ import { NO_STYLE_ID, REGIONS, renderStyledJpeg, type Region } from './recipes.t
 import { bearerToken, type TokenStore } from './tokens.ts';
 import type { UploadStore } from './uploads.ts';
 
-export const MAX_TRANSFORM_BODY_BYTES = 25 * 1024 * 1024;
-export const LOCATION_PATHS = ['/s1/transform', '/s2/transform', '/s3/transform'] as const;
+const MAX_TRANSFORM_BODY_BYTES = 25 * 1024 * 1024;
+const LOCATION_PATHS = ['/s1/transform', '/s2/transform', '/s3/transform'] as const;
 const MAX_STYLE_ID_LENGTH = 256;
 
 export interface TransformRequest {
@@ -29,7 +29,7 @@ export interface TransformRequest {
 }
 
 /** Reads a request document; every fault of shape is a 400. */
-export function parseTransformRequest(body: Buffer): TransformRequest {
+function parseTransformRequest(body: Buffer): TransformRequest {
   let doc: Record<string, unknown>;
   try {
     doc = BSON.deserialize(body);

@@ -44,18 +44,17 @@ import { ToastHost } from './platform/toast.tsx';
 import { CHOOSE_INPUT_VIEW_SCENE_KEY, OUTPUT_DISPLAY_VIEW_SCENE_KEY, getScenes } from './views/scenes.tsx';
 
 /** At most one shared image is taken in this window; later ones in it are dropped. */
-export const SHARED_IMAGE_WINDOW_MS = 3000;
-export const LOCATIONS_CHECK_INTERVAL_MS = 60000;
+const SHARED_IMAGE_WINDOW_MS = 3000;
+const LOCATIONS_CHECK_INTERVAL_MS = 60000;
 
 export const store = configureStore({});
 
 let lastSharedImageAcceptedAt: number | null = null;
+// The orientation listener and the location check are started by the first mount and kept for the
+// whole run, so the check goes on every minute however often the root component is mounted again.
 let isFirstMount = true;
 /** The image id of the last app link opened; the linked-picture files in the store belong to it. */
 let lastOpenedLinkImageId: string | null = null;
-
-// The orientation listener and the location check are started by the first mount and kept for the
-// whole run, so the check goes on every minute however often the root component is mounted again.
 
 /** Starts `work` now without waiting for it; a failure, thrown or rejected, goes to `onFailure`. */
 function startDetached(work: () => Promise<unknown>, onFailure: (err: unknown) => void): void {

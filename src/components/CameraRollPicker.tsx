@@ -57,7 +57,7 @@ interface CameraRollPickerState {
   data: PickerRow[];
 }
 
-export const READ_PERMISSION_NOT_GRANTED = 'Read permission not granted.';
+const READ_PERMISSION_NOT_GRANTED = 'Read permission not granted.';
 
 export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRollPickerState> {
   static defaultProps = {

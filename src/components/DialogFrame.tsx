@@ -5,7 +5,7 @@ import type { Subscription } from '../platform/deviceEvents.ts';
 import { elevation } from './elevation.ts';
 import { MaterialIcons } from './icons/MaterialIcons.ts';
 
-export const DEFAULT_OVERLAY_UNCLOSABLE_PERIOD_MS = 1500;
+const DEFAULT_OVERLAY_UNCLOSABLE_PERIOD_MS = 1500;
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -34,24 +34,20 @@ export class DialogFrame extends Component<DialogFrameProps> {
   private backKeySubscription: Subscription | null = null;
 
   componentDidMount(): void {
-    if (this.props.visible) {
-      this.shownTimeMs = Date.now();
-      this.listenToBackKey(true);
-    }
+    if (this.props.visible) this.setShown(true);
   }
 
   componentDidUpdate(prevProps: DialogFrameProps): void {
-    if (!prevProps.visible && this.props.visible) {
-      this.shownTimeMs = Date.now();
-      this.listenToBackKey(true);
-    } else if (prevProps.visible && !this.props.visible) {
-      this.shownTimeMs = null;
-      this.listenToBackKey(false);
-    }
+    if (prevProps.visible !== this.props.visible) this.setShown(this.props.visible);
   }
 
   componentWillUnmount(): void {
     this.listenToBackKey(false);
+  }
+
+  private setShown(shown: boolean): void {
+    this.shownTimeMs = shown ? Date.now() : null;
+    this.listenToBackKey(shown);
   }
 
   private listenToBackKey(listen: boolean): void {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-export const FADE_DURATION_MS = 200;
+const FADE_DURATION_MS = 200;
 
 export interface FadeViewProps {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-export const SLIDE_IN_DURATION_MS = 300;
+const SLIDE_IN_DURATION_MS = 300;
 const START_OFFSET = -20;
 
 export interface SlideInViewProps {

@@ -7,7 +7,7 @@ import { httpRequest } from '../platform/http.ts';
 import { handleError } from './errors.ts';
 import { raceTimeout } from './transformationService/timeout.ts';
 
-export const CATALOGUE_DOWNLOAD_TIMEOUT_MS = 60000;
+const CATALOGUE_DOWNLOAD_TIMEOUT_MS = 60000;
 
 async function getText(url: string): Promise<string> {
   const reply = await httpRequest(url);

@@ -5,11 +5,7 @@
 import type { StyleData, StyleExample } from '../store/types.ts';
 
 /** Style ids end up in file names (edited outputs), so only these characters may pass. */
-export const STYLE_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
-
-function hasOwn(value: object, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(value, key);
-}
+const STYLE_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -21,13 +17,13 @@ function isFiniteNumber(value: unknown): value is number {
 
 /** An optional field passes when it is absent, or when it is the entry's own and passes `check`. */
 function optionalOk(entry: Record<string, unknown>, key: string, check: (v: unknown) => boolean): boolean {
-  return !hasOwn(entry, key) || check(entry[key]);
+  return !Object.hasOwn(entry, key) || check(entry[key]);
 }
 
-export function isValidStyleData(value: unknown): value is StyleData {
+function isValidStyleData(value: unknown): value is StyleData {
   if (!isRecord(value)) return false;
   const required = ['id', 'title', 'thumbnailUrl', 'releaseDateMs'];
-  if (!required.every((key) => hasOwn(value, key))) return false;
+  if (!required.every((key) => Object.hasOwn(value, key))) return false;
   return (
     typeof value.id === 'string' &&
     STYLE_ID_PATTERN.test(value.id) &&
@@ -49,7 +45,7 @@ export function isValidStylesDataList(value: unknown): value is StyleData[] {
 export function isValidStyleExamples(value: unknown): value is StyleExample[] {
   return (
     Array.isArray(value) &&
-    value.every((item) => isRecord(item) && hasOwn(item, 'images') && hasOwn(item, 'thumbnails'))
+    value.every((item) => isRecord(item) && Object.hasOwn(item, 'images') && Object.hasOwn(item, 'thumbnails'))
   );
 }
 

@@ -19,7 +19,7 @@ function isErrorObject(value: unknown): value is Error {
 }
 
 /** Keeps a text but cuts out picture data and credentials written into it. */
-export function redactText(text: string): string {
+function redactText(text: string): string {
   return text
     .replace(BASE64_RUN, (run) => `[${run.length} characters removed]`)
     .replace(BEARER, (_m, scheme: string) => `${scheme} [removed]`);
@@ -70,7 +70,7 @@ function cleanRecord(
  * The data of an error event: `extraText` first (when given), then the error's own fields in their
  * order (`message` always), with secrets and picture data removed.
  */
-export function buildErrorEventData(error: Error, extraText?: string): Record<string, unknown> {
+function buildErrorEventData(error: Error, extraText?: string): Record<string, unknown> {
   const data: Record<string, unknown> = {};
   if (extraText !== undefined && extraText !== null) data.extraText = redactText(String(extraText));
   const names = Object.getOwnPropertyNames(error);

@@ -20,7 +20,7 @@ export interface UsageEventBody {
  * The caller's fields in their order, then `version`, `os` and `sessionId`. A caller field of one of
  * those names keeps its place but takes the common value.
  */
-export function buildEventBody(eventType: string, data?: EventData): UsageEventBody {
+function buildEventBody(eventType: string, data?: EventData): UsageEventBody {
   const body: Record<string, unknown> = { ...(data ?? {}) };
   body.version = getReadableVersion();
   body.os = `${getSystemName()} ${getSystemVersion()}`;

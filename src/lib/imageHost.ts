@@ -8,7 +8,7 @@ import { IMAGE_UPLOADED_TO_IMGUR } from '../store/constants.ts';
 import { logEvent } from './events.ts';
 import { isAllowedLocation } from './transformationService/locations.ts';
 
-export const UPLOAD_FAILED_MESSAGE = 'image upload server error';
+const UPLOAD_FAILED_MESSAGE = 'image upload server error';
 
 export interface UploadedImage {
   id: string;

@@ -6,7 +6,7 @@ import { handleError } from './errors.ts';
 export type StorableValue = boolean | number | string | null | readonly unknown[] | { readonly [k: string]: unknown };
 
 /** The one encoding of stored values: booleans and numbers as their text, texts as they are, the rest as JSON. */
-export function encodeStorageValue(value: StorableValue): string {
+function encodeStorageValue(value: StorableValue): string {
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'number') return String(value);
   if (typeof value === 'string') return value;
@@ -19,7 +19,7 @@ export function saveToStorage(key: string, value: StorableValue): Promise<void> 
 }
 
 /** Reads leading digits (after white space and an optional sign) as a whole number; anything else gives null. */
-export function decodeStorageInt(text: string | null): number | null {
+function decodeStorageInt(text: string | null): number | null {
   if (text === null) return null;
   const match = /^\s*([+-]?\d+)/.exec(text);
   return match?.[1] ? parseInt(match[1], 10) : null;
@@ -28,6 +28,9 @@ export function decodeStorageInt(text: string | null): number | null {
 export async function loadIntFromStorage(key: string): Promise<number | null> {
   return decodeStorageInt(await keyValueStore.getItem(key));
 }
+
+/** Connection types that say nothing about the cellular network: never stored, never restored. */
+export const unstoredConnectionTypes: readonly string[] = ['none', 'unknown', 'wifi'];
 
 // ---------------------------------------------------------------- start-up restore
 
@@ -50,13 +53,10 @@ const oneOf =
   (...values: string[]) =>
   (v: Decoded) =>
     typeof v === 'string' && values.includes(v);
-const notIn =
-  (...values: string[]) =>
-  (v: Decoded) =>
-    typeof v === 'string' && !values.includes(v);
+const notIn = (values: readonly string[]) => (v: Decoded) => typeof v === 'string' && !values.includes(v);
 
 /** The persisted settings and counters, in the order their reads are issued. */
-export const restoreTable: readonly RestoreRow[] = [
+const restoreTable: readonly RestoreRow[] = [
   { key: C.PERSISTENCE_ADD_WATERMARK_KEY, kind: 'boolean', type: C.SET_ADD_WATERMARK, field: 'addWatermark' },
   {
     key: C.PERSISTENCE_NUM_OUTPUTS_SAVED_KEY,
@@ -92,7 +92,7 @@ export const restoreTable: readonly RestoreRow[] = [
     kind: 'text',
     type: C.SET_LAST_CELLULAR_CONNECTION_TYPE,
     field: 'connectionType',
-    allowed: notIn('none', 'unknown', 'wifi'),
+    allowed: notIn(unstoredConnectionTypes),
   },
   {
     key: C.PERSISTENCE_SET_AUTOMATIC_RESOLUTION_MODE_KEY,

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startLocalService, type LocalService } from '../../server/app.ts';
+import { startTestService, type TestService } from '../../server/testService.ts';
 import {
   PERSISTENCE_TRANSFORMATION_SERVICE_LOCATIONS as LIST_KEY,
   PERSISTENCE_TRANSFORMATION_SERVICE_LOCATIONS_MODIFICATION_TIME as TIME_KEY,
@@ -23,9 +23,8 @@ const PIXEL = Uint8Array.from(
 );
 const PIXEL_SHA256 = '2a0f1b1a5f8a3a8b7d3e0f5d4b5b4d5b7c1d0c2e6d7e1b1f9a1a6b8c9d0e1f2a'; // not held by the service
 
-let service: LocalService;
+let service: TestService;
 let distDir: string;
-let dataDir: string;
 let loc: Record<'s1' | 's2' | 's3', string>;
 let token: string;
 let svc: Service;
@@ -77,20 +76,14 @@ function sequence(...values: number[]) {
 
 beforeAll(async () => {
   distDir = await mkdtemp(join(tmpdir(), 'molvane-dist-'));
-  dataDir = await mkdtemp(join(tmpdir(), 'molvane-data-'));
-  service = await startLocalService({ port: 0, dataDir, distDir });
+  service = await startTestService({ distDir });
   loc = { s1: `${service.url}/s1/transform`, s2: `${service.url}/s2/transform`, s3: `${service.url}/s3/transform` };
-  const reply = await fetch(`${service.url}/token`, {
-    method: 'POST',
-    body: JSON.stringify({ instanceId: 'tests-1' }),
-  });
-  token = ((await reply.json()) as { token: string }).token;
+  token = await service.token('tests-1');
 });
 
 afterAll(async () => {
-  await service.close();
+  await service.stop();
   await rm(distDir, { recursive: true, force: true });
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {

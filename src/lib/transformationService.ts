@@ -19,8 +19,8 @@ export {
 } from './transformationService/locations.ts';
 export { USER_AGENT } from './transformationService/userAgent.ts';
 
-export const TRANSFORMATION_TIMEOUT_MS = 30000;
-export const PRE_CACHE_TIMEOUT_MS = 20000;
+const TRANSFORMATION_TIMEOUT_MS = 30000;
+const PRE_CACHE_TIMEOUT_MS = 20000;
 
 /** The input's digest; a time-stamp number when the input has none (it is then sent as that number). */
 export type ImageHash = string | number | null | undefined;

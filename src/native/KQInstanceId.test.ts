@@ -1,28 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startLocalService, type LocalService } from '../../server/app.ts';
+import { startTestService, type TestService } from '../../server/testService.ts';
 import { config } from '../config.ts';
 import { KQInstanceId } from './KQInstanceId.ts';
 
-let service: LocalService;
-let dir: string;
+let service: TestService;
 
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'molvane-iid-'));
-  service = await startLocalService({ port: 0, dataDir: join(dir, 'data'), distDir: join(dir, 'dist') });
+  service = await startTestService();
   config.tokenUrl = `${service.url}/token`;
 });
 
-afterAll(async () => {
-  await service.close();
-  await rm(dir, { recursive: true, force: true });
-});
+afterAll(() => service.stop());
 
 beforeEach(async () => {
   localStorage.clear();
-  await fetch(`${service.url}/__control/reset`, { method: 'POST' });
+  await service.control('/__control/reset');
 });
 
 describe('KQInstanceId', () => {
@@ -39,10 +31,7 @@ describe('KQInstanceId', () => {
   });
 
   it('fails when the token endpoint does', async () => {
-    await fetch(`${service.url}/__control/fault`, {
-      method: 'POST',
-      body: JSON.stringify({ target: 'token', kind: '500', once: true }),
-    });
+    await service.control('/__control/fault', { target: 'token', kind: '500', once: true });
     await expect(KQInstanceId.getInstanceIdToken()).rejects.toThrow(/500/);
   });
 });

@@ -7,7 +7,7 @@ import { keyValueStore } from '../platform/keyValueStore.ts';
 import { httpRequest } from '../platform/http.ts';
 
 /** The native side's own entry, apart from the app's "molvane." keys. */
-export const INSTANCE_ID_STORAGE_KEY = 'KQInstanceId.instanceId';
+const INSTANCE_ID_STORAGE_KEY = 'KQInstanceId.instanceId';
 
 function newInstanceId(): string {
   const bytes = new Uint8Array(16);

@@ -15,6 +15,7 @@ import { base64ToBytes, bytesToBase64 } from './kernels/base64.ts';
 import { blendImages } from './kernels/blend.ts';
 import { recolorImage } from './kernels/color.ts';
 import { createKQNativeUtils, type NativeCallback } from './KQNativeUtils.ts';
+import { jpegDecodeScale } from './KQNativeUtilsCanvas.ts';
 
 const native = createKQNativeUtils(jpegBackend);
 const DIR = '/data/files/kq-tests';
@@ -178,7 +179,6 @@ test.each([
     { width: 2001, height: 1501 },
   ],
   [{ width: 4000, height: 3000 }, { width: 2100, height: 1575 }, null],
-])('a JPEG of %j is decoded for %j at %j', async (stored, target, scaled) => {
-  const { jpegDecodeScale } = await import('./KQNativeUtilsCanvas.ts');
+])('a JPEG of %j is decoded for %j at %j', (stored, target, scaled) => {
   expect(jpegDecodeScale(stored, target)).toEqual(scaled);
 });

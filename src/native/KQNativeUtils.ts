@@ -7,9 +7,9 @@
  */
 import * as fs from '../platform/fs.ts';
 import { base64ToBytes, bytesToBase64 } from './kernels/base64.ts';
-import { blendImages } from './kernels/blend.ts';
+import { assertIntensity, blendImages } from './kernels/blend.ts';
 import { fitToPixelBudget, type Size } from './kernels/budget.ts';
-import { modeHue, recolorImage } from './kernels/color.ts';
+import { assertColoring, modeHue, recolorImage } from './kernels/color.ts';
 import { inspectPicture, type PictureInfo } from './kernels/dimensions.ts';
 import type { RgbaImage } from './kernels/rgba.ts';
 import { addWatermarkToImage } from './kernels/watermark.ts';
@@ -126,9 +126,8 @@ export function createKQNativeUtils(backend: PictureBackend) {
     },
 
     async applyColoring(base64: string, angle: number, saturation: number): Promise<string> {
-      if (!Number.isFinite(angle) || !Number.isFinite(saturation)) {
-        throw new Error(`The angle and saturation must be numbers, not ${String(angle)} and ${String(saturation)}`);
-      }
+      // Checked before decoding, so a bad value costs no decode.
+      assertColoring(angle, saturation);
       return encode(recolorImage(await decodeJpeg(base64), angle, saturation));
     },
 
@@ -144,9 +143,7 @@ export function createKQNativeUtils(backend: PictureBackend) {
     /** The output over the input at opacity `intensity`; an input of another size is scaled to the output's. */
     mixInputOutput(input: string, output: string, intensity: number, callback: NativeCallback<string>): void {
       answer(async () => {
-        if (typeof intensity !== 'number' || Number.isNaN(intensity)) {
-          throw new Error(`The intensity must be a number between 0 and 1, not ${String(intensity)}`);
-        }
+        assertIntensity(intensity);
         const out = await decodeJpeg(output);
         const inp = await decodeJpeg(input, { width: out.width, height: out.height });
         return encode(blendImages(inp, out, intensity));

@@ -4,7 +4,7 @@
  * camera folder, and the pictures the user imported. They live in the IndexedDB file system, so the
  * gallery outlives a page reload. The media scanner has nothing to do here.
  */
-import { readImageDimensions } from '../native/kernels/dimensions.ts';
+import { readImageDimensions, sniffFormat } from '../native/kernels/dimensions.ts';
 import * as fs from './fs.ts';
 
 const PUBLIC_FOLDER = `${fs.ExternalStorageDirectoryPath}/Molvane`;
@@ -124,10 +124,10 @@ export async function getPhotos(params: GetPhotosParams): Promise<PhotosPage> {
 
 let importCounter = 0;
 
+/** PNG and WebP keep their own ending; anything else is filed as a JPEG. */
 function extensionFor(bytes: Uint8Array): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'png';
-  if (bytes[0] === 0x52 && bytes[1] === 0x49) return 'webp';
-  return 'jpg';
+  const format = sniffFormat(bytes);
+  return format === 'png' || format === 'webp' ? format : 'jpg';
 }
 
 function uniqueName(folder: string, stem: string, ext: string): string {

@@ -101,7 +101,7 @@ async function copyToPickerFolder(bytes: Uint8Array, format: PictureFormat | nul
 }
 
 /** Copies the picked file into the app's file system and builds the reply. */
-export async function storePickedFile(file: Blob, source: Source): Promise<ImagePickerResponse> {
+async function storePickedFile(file: Blob, source: Source): Promise<ImagePickerResponse> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   const { info, reason } = examine(bytes);
   if (reason && source === 'camera') return { error: reason };

@@ -14,7 +14,7 @@ import { call, put, select, takeEvery } from 'redux-saga/effects';
 import { handleError, logErrorDev } from '../lib/errors.ts';
 import { saveTempImageData } from '../lib/fs-ops.ts';
 import { buildImage, standarizeImageUri, type ImageRecord } from '../lib/image.ts';
-import { calcHashFromImage, getBase64FromImage } from '../lib/imageData.ts';
+import { calcHashFromImage } from '../lib/imageData.ts';
 import { resizeImageWithMaxPixels } from '../lib/NativeUtils.ts';
 import { chooseMaxInputPixels } from '../lib/pixelBudget.ts';
 import { remotePreCacheImage } from '../lib/transformationService.ts';
@@ -156,19 +156,20 @@ export function* setupInputImage(
   const { input } = (yield select((state: StoreState) => state.transformations)) as StoreState['transformations'];
   if (input.sourceUri === sourceUri && input.maxPixels === maxPixels) return true;
 
-  let record: ImageRecord = yield call(resizeImageWithMaxPixels, sourceUri ?? '', maxPixels);
+  const scaled: ImageRecord = yield call(resizeImageWithMaxPixels, sourceUri ?? '', maxPixels);
+  let record = scaled;
   const onRAM: boolean = yield select((state: StoreState) => state.settings.handleInputImageOnRAM);
   if (!onRAM) {
-    const path: string = yield call(saveTempImageData, record.uri ?? '');
-    record = buildImage(path, record.width, record.height, false);
+    const path: string = yield call(saveTempImageData, scaled.uri ?? '');
+    record = buildImage(path, scaled.width, scaled.height, false);
   }
-  const digest: string = yield call(calcHashFromImage, record);
+  // The scaled data is still at hand: digest and upload use it, rather than reading back the file just written.
+  const digest: string = yield call(calcHashFromImage, scaled);
   const id = digest || Date.now();
-  const base64: string | null = yield call(getBase64FromImage, record);
   if (!isLatestPreparation(ticket)) return false;
 
   const token: string | null = yield select((state: StoreState) => state.device.instanceId.token);
-  const bytes = base64ToBytes((base64 ?? '').replace(/\n/g, ''));
+  const bytes = base64ToBytes(scaled.uri ?? '');
   remotePreCacheImage(bytes, null, token).catch(logErrorDev);
 
   yield put({

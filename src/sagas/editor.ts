@@ -4,7 +4,7 @@
  * back as the new output or the new input, and flattens the editor's picture for the cropper.
  */
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select, take, takeEvery } from 'redux-saga/effects';
+import { call, put, select, takeEvery } from 'redux-saga/effects';
 import { handleError } from '../lib/errors.ts';
 import {
   copyFile,
@@ -37,6 +37,7 @@ import type { SetupCropInputImageAction, StoreState } from '../store/types.ts';
 import { centredToast } from './centredToast.ts';
 import { chooseInputImageRequest } from './chooseInputImage.ts';
 import { guarded } from './guarded.ts';
+import { waitUntil } from './processImage.ts';
 import { getProperImage } from './properImage.ts';
 
 const CONTEXT = 'sagas/editor';
@@ -67,8 +68,7 @@ function* openInEditor(image: ImageRecord): SagaIterator<void> {
 
 export function* editInputImageRequest(): SagaIterator<void> {
   yield put({ type: RESET_EDITOR });
-  const isInputBusy = (s: StoreState) => s.transformations.input.asyncImage.isProcessing;
-  while ((yield select(isInputBusy)) as boolean) yield take('*');
+  yield call(waitUntil, (s: StoreState) => !s.transformations.input.asyncImage.isProcessing);
   const image = (yield select((s: StoreState) => s.transformations.input.asyncImage.image)) as ImageRecord;
   try {
     yield call(openInEditor, image);

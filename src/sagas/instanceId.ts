@@ -17,7 +17,7 @@ import {
 } from '../store/constants.ts';
 import type { StoreState } from '../store/types.ts';
 
-export const REQUEST_INSTANCEID_TOKEN_EVENT = 'APP_REQUEST_INSTANCEID_TOKEN';
+const REQUEST_INSTANCEID_TOKEN_EVENT = 'APP_REQUEST_INSTANCEID_TOKEN';
 const TRY_PAUSE_MS = 50;
 
 type Token = string | null;

@@ -86,7 +86,6 @@ export interface UploadedResult {
 /** Uploads the proper image; null when it has no picture. */
 export function* uploadProperOutputToImgur(): SagaIterator<UploadedResult | null> {
   const { image, result } = (yield call(takeProperImage)) as ProperImage;
-  if (!image.uri) return null;
   const data = (yield call(getBase64FromImage, image)) as string | null;
   if (!data) return null;
   const styleTitle = result.styleId

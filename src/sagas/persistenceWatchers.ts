@@ -6,18 +6,15 @@ import { call, takeEvery } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import * as C from '../store/constants.ts';
 import type { StoreAction } from '../store/types.ts';
-import { saveToStorage, type StorableValue } from '../lib/persistence.ts';
+import { saveToStorage, unstoredConnectionTypes, type StorableValue } from '../lib/persistence.ts';
 import { handleError } from '../lib/errors.ts';
 
 type WatchedEntry = { key: string } | { rule: (action: StoreAction) => SagaIterator };
 
-/** Connection types that say nothing about the cellular network are never stored. */
-const UNSTORED_CONNECTION_TYPES = ['none', 'unknown', 'wifi'];
-
 export function* saveConnectionTypeToStorageRequest(action: StoreAction): SagaIterator {
   const { connectionType } = action as { connectionType?: unknown };
   if (typeof connectionType !== 'string' || connectionType === '') return;
-  if (UNSTORED_CONNECTION_TYPES.includes(connectionType)) return;
+  if (unstoredConnectionTypes.includes(connectionType)) return;
   try {
     yield call(saveToStorage, C.PERSISTENCE_LAST_CONNECTION_TYPE_KEY, connectionType);
   } catch (err) {
@@ -49,7 +46,7 @@ export function* genericSaveToStorageRequest(key: string, action: StoreAction): 
   }
 }
 
-export const watcherTable: ReadonlyArray<readonly [string, WatchedEntry]> = [
+const watcherTable: ReadonlyArray<readonly [string, WatchedEntry]> = [
   [C.SET_CONNECTION_INFO, { rule: saveConnectionTypeToStorageRequest }],
   [C.SET_EXPLICIT_RESOLUTION_MODE, { key: C.PERSISTENCE_SET_EXPLICIT_RESOLUTION_MODE_KEY }],
   [C.SET_AUTOMATIC_RESOLUTION_MODE, { key: C.PERSISTENCE_SET_AUTOMATIC_RESOLUTION_MODE_KEY }],

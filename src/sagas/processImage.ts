@@ -42,10 +42,10 @@ import type { ImageRecord, PartialTransformationType, StartProcessingImageAction
 import { centredToast } from './centredToast.ts';
 import { forceGetNewInstanceIdToken, getInstanceIdToken } from './instanceId.ts';
 
-export const USER_CANCELLED = 'processImageUserCancelled';
-export const TIMEOUT_REACHED = 'processImageTimeoutReached';
-export const TRANSFORMATION_RACE_TIMEOUT_MS = 60000;
-export const RETRY_PAUSE_MS = 5000;
+const USER_CANCELLED = 'processImageUserCancelled';
+const TIMEOUT_REACHED = 'processImageTimeoutReached';
+const TRANSFORMATION_RACE_TIMEOUT_MS = 60000;
+const RETRY_PAUSE_MS = 5000;
 
 type Token = string | null;
 
@@ -283,7 +283,7 @@ export function* requestWithRetry(
   // Decoded once, on the first attempt that sends the bytes, and shared by every attempt.
   let bytes: Uint8Array | null = null;
   const getImageBytes: ImageBytesGetter = () => {
-    bytes ??= base64ToBytes((inputBase64 ?? '').replace(/\n/g, ''));
+    bytes ??= base64ToBytes(inputBase64 ?? '');
     return bytes;
   };
   try {

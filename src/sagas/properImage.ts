@@ -13,9 +13,9 @@ import type { PartialTransformationType, StoreState } from '../store/types.ts';
 import { applyEditsRequest } from './editor.ts';
 
 /** At or above this intensity the output is used as it is. */
-export const OUTPUT_ONLY_INTENSITY = 0.9999;
+const OUTPUT_ONLY_INTENSITY = 0.9999;
 /** At or below this intensity the input is used as it is. */
-export const INPUT_ONLY_INTENSITY = 0.0001;
+const INPUT_ONLY_INTENSITY = 0.0001;
 
 /**
  * What tells one result on screen from another. A worker that files something for a result (a saved

@@ -10,8 +10,6 @@ import { getEditedOutputSavePath, saveImageData, saveTempImageData } from '../li
 import { wrapBase64AsImage, type ImageRecord } from '../lib/image.ts';
 import { getBase64FromImage } from '../lib/imageData.ts';
 import { applyColoring, calcModeHueFromBase64, resizeImageWithMaxPixels } from '../lib/NativeUtils.ts';
-import { t } from '../i18n/index.ts';
-import { showToast } from '../platform/toast.tsx';
 import {
   APPLY_STYLE_COLORING,
   INVALIDATE_ASSOCIATED_DATA,
@@ -27,9 +25,10 @@ import {
   type PartialTransformationType,
 } from '../store/constants.ts';
 import type { StoreAction, StoreState } from '../store/types.ts';
+import { centredToast } from './centredToast.ts';
 
 /** Pixel budget of the preview: small enough for the dialog to re-colour it live. */
-export const STYLE_COLORING_INPUT_MAX_PIXELS = 259200;
+const STYLE_COLORING_INPUT_MAX_PIXELS = 259200;
 
 const PREPARE_CONTEXT = 'sagas:styleColoring.prepareStyleColoringInputRequest';
 const APPLY_CONTEXT = 'sagas:styleColoring.applyStyleColoringRequest';
@@ -52,14 +51,6 @@ function isSameTarget(a: ColoringTarget, b: ColoringTarget): boolean {
   return (
     a.styleId === b.styleId && a.partialTransformationType === b.partialTransformationType && a.outputId === b.outputId
   );
-}
-
-function showErrorProcessingToast(): void {
-  try {
-    showToast(t('errorProcessing'), { duration: 'short', position: 'center' });
-  } catch (err) {
-    handleError(err, 'sagas:styleColoring.showErrorProcessingToast');
-  }
 }
 
 /** `put` checked against the app's actions. */
@@ -93,7 +84,7 @@ export function* prepareStyleColoringInputRequest(): SagaIterator<void> {
     yield putAction({ type: SET_STYLE_COLORING_INPUT_MODE_HUE, modeHue });
   } catch (err) {
     handleError(err, PREPARE_CONTEXT);
-    showErrorProcessingToast();
+    centredToast('errorProcessing');
     yield putAction({ type: SET_IS_STYLE_COLORING_DIALOG_VISIBLE, isVisible: false });
   } finally {
     yield putAction({ type: STYLE_COLORING_INPUT_IS_PROCESSING, isProcessing: false });
@@ -141,7 +132,7 @@ export function* applyStyleColoringRequest(): SagaIterator<void> {
     });
   } catch (err) {
     handleError(err, APPLY_CONTEXT);
-    showErrorProcessingToast();
+    centredToast('errorProcessing');
   }
 }
 

@@ -10,7 +10,6 @@ import { config } from '../config.ts';
 import { downloadValidJson } from '../lib/catalogueDownload.ts';
 import { isSameStylesDataList, isValidStylesDataList } from '../lib/catalogueValidation.ts';
 import { handleError } from '../lib/errors.ts';
-import { guarded } from './guarded.ts';
 import { deleteFile, downloadAsThumbnail, getThumbnailFiles } from '../lib/fs-ops.ts';
 import type { DownloadOutcome, ThumbnailFile } from '../lib/fs-ops.ts';
 import { loadIntFromStorage, saveToStorage } from '../lib/persistence.ts';
@@ -25,10 +24,11 @@ import {
 } from '../store/constants.ts';
 import { getThumbnailAssetSource, stylesDataListSelector } from '../store/selectors/styles.ts';
 import type { SetStylesDataListAction, StyleData } from '../store/types.ts';
+import { guarded } from './guarded.ts';
 import { stylesExamplesSaga } from './stylesExamples.ts';
 
 /** A catalogue older than this is checked against the server. */
-export const STYLES_DATA_LIST_MAX_AGE_MS = 86400000;
+const STYLES_DATA_LIST_MAX_AGE_MS = 86400000;
 
 /** What the handlers of one worker run share. */
 interface CatalogueWorker {

@@ -37,7 +37,7 @@ function* lazyRequestStyleExamples(action: LazyRequestStyleExamplesAction): Saga
     if (!styleId) return;
     const examples: Record<string, StyleExample[]> = yield select(examplesSelector);
     // Fetched once per run, an empty list included.
-    if (Object.prototype.hasOwnProperty.call(examples, styleId)) return;
+    if (Object.hasOwn(examples, styleId)) return;
     yield call(requestStyleExamples, styleId);
   } catch (err) {
     handleError(err, 'sagas.stylesExamples.lazyRequestStyleExamples');

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Dimensions } from 'react-native';
 import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 import { configureStore } from './configureStore.ts';
@@ -37,7 +38,8 @@ describe('configureStore', () => {
     expect(state.transformations.partialTransformationType).toBe('full');
     expect(state.settings.transformationQuality).toBe('SD');
     expect(state.statistics.rateAppStatus).toBe('molvane.RATE_APP_STATUS_PENDING');
-    expect(state.device.dimensions.width).toBeGreaterThanOrEqual(0);
+    const { width, height } = Dimensions.get('window');
+    expect(state.device.dimensions).toEqual({ width, height });
   });
 
   it('keeps every slice the same object for an action no reducer knows', () => {

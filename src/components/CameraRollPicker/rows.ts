@@ -25,7 +25,7 @@ export interface PickerRow {
   cells: ReadonlyArray<PickerItem | null>;
 }
 
-export const CUSTOM_ITEM_KEY_PREFIX = 'keyFromConstructor';
+const CUSTOM_ITEM_KEY_PREFIX = 'keyFromConstructor';
 
 export function customPickerItems(components: readonly ReactNode[] | undefined): CustomPickerItem[] {
   return (components ?? []).map((component, i) => ({
@@ -61,7 +61,7 @@ export function hasMaxImagesLimitBeenReached(itemCount: number, maxImages: numbe
   return !!maxImages && itemCount >= maxImages;
 }
 
-export const FALLBACK_CONTAINER_WIDTH = 360;
+const FALLBACK_CONTAINER_WIDTH = 360;
 
 /** The side of a square cell, so that `imagesPerRow` cells and their margins fill the width. */
 export function cellSide(containerWidth: number | null | undefined, imagesPerRow: number, imageMargin: number): number {

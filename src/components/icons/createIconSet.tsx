@@ -1,7 +1,7 @@
 import { useInsertionEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { loadFontFace } from '../../platform/fonts.ts';
-import type { GlyphAlias } from './glyphAliases.ts';
+import { currentGlyphName, type GlyphAlias } from './glyphAliases.ts';
 import { DEFAULT_ICON_COLOR, DEFAULT_ICON_SIZE, type IconFamily, type IconProps } from './types.ts';
 
 export type GlyphMap = Readonly<Record<string, number>>;
@@ -15,14 +15,12 @@ export function createIconSet(
   glyphMap: GlyphMap,
   fontFamily: string,
   fontUrl: string,
-  aliases: GlyphAlias = () => undefined,
+  aliases?: GlyphAlias,
 ): IconFamily {
   const has = (name: string) => Object.hasOwn(glyphMap, name);
   const getCodePoint = (name: string): number | null => {
-    const code = has(name) ? glyphMap[name] : undefined;
-    if (code !== undefined) return code;
-    const alias = aliases(name, has);
-    return alias !== undefined && has(alias) ? (glyphMap[alias] ?? null) : null;
+    const current = currentGlyphName(name, has, aliases);
+    return current === undefined ? null : (glyphMap[current] ?? null);
   };
   // The icon never inherits the weight or slant of the text it stands in, but a caller may set its own;
   // the family always comes last, since the glyph exists only in this font.

@@ -5,6 +5,16 @@ export type HasGlyph = (name: string) => boolean;
 export type GlyphAlias = (name: string, has: HasGlyph) => string | undefined;
 
 /**
+ * The name under which a font holds `name`: the name itself, else the current name an old one maps to;
+ * undefined when the font holds neither.
+ */
+export function currentGlyphName(name: string, has: HasGlyph, alias?: GlyphAlias): string | undefined {
+  if (has(name)) return name;
+  const current = alias?.(name, has);
+  return current !== undefined && has(current) ? current : undefined;
+}
+
+/**
  * Ionicons 5 dropped the platform prefixes: "ios-x" became "x-outline" (the iOS set was the outlined one)
  * and "md-x" became "x".
  */

@@ -4,7 +4,7 @@
  * `usedIconIds`), which keeps the full maps out of the bundle.
  */
 import type { GlyphMap } from './createIconSet.tsx';
-import { ioniconsCurrentName, type GlyphAlias } from './glyphAliases.ts';
+import { currentGlyphName, ioniconsCurrentName, type GlyphAlias } from './glyphAliases.ts';
 import { CUSTOM_ICON_FAMILY, DEFAULT_ICON_FAMILY, splitIconId } from './iconId.ts';
 
 /** Each published family, with the name of the glyph map (react-native-vector-icons/glyphmaps/) it is cut from. */
@@ -25,10 +25,10 @@ export type PublishedFamily = keyof typeof glyphMapSources;
 export const publishedFamilies = Object.keys(glyphMapSources) as PublishedFamily[];
 
 /** Old glyph names that a family still answers to, by family. */
-export const glyphAliases: Partial<Record<PublishedFamily, GlyphAlias>> = { Ionicons: ioniconsCurrentName };
+const glyphAliases: Partial<Record<PublishedFamily, GlyphAlias>> = { Ionicons: ioniconsCurrentName };
 
 /** The published font an icon id draws from; null for the app's own font, which has no glyph map. */
-export function publishedFamilyOf(family: string): PublishedFamily | null {
+function publishedFamilyOf(family: string): PublishedFamily | null {
   if (family === CUSTOM_ICON_FAMILY) return null;
   return Object.hasOwn(glyphMapSources, family) ? (family as PublishedFamily) : DEFAULT_ICON_FAMILY;
 }
@@ -49,9 +49,8 @@ export function subsetGlyphMaps(
     const family = publishedFamilyOf(named);
     if (family === null) continue;
     const full = fullMaps[family];
-    const has = (name: string) => Object.hasOwn(full, name);
-    const name = has(glyph) ? glyph : glyphAliases[family]?.(glyph, has);
-    if (name === undefined || !has(name)) unknown.push(id);
+    const name = currentGlyphName(glyph, (n) => Object.hasOwn(full, n), glyphAliases[family]);
+    if (name === undefined) unknown.push(id);
     else picked.get(family)!.add(name);
   }
   if (unknown.length > 0) throw new Error(`Icon ids whose font lacks the glyph: ${unknown.join(', ')}`);

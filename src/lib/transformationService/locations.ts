@@ -17,7 +17,7 @@ import { raceTimeout } from './timeout.ts';
 import { USER_AGENT } from './userAgent.ts';
 import { BSON, Binary } from 'bson';
 
-export const LOCATIONS_MAX_AGE_MS = 86400000;
+const LOCATIONS_MAX_AGE_MS = 86400000;
 const PROBE_TIMEOUT_MS = 10000;
 const LOCATIONS_LIST_TIMEOUT_MS = 30000;
 
@@ -136,12 +136,14 @@ async function findFirstSatisfying<T>(
   return undefined;
 }
 
-/** The probe carries no token; only its status is looked at. */
+let probeBody: Uint8Array | null = null;
+
+/** The probe carries no token; only its status is looked at. Its body is the same every time. */
 export function probeServiceLocation(location: string): Promise<HttpResponse> {
-  const body = BSON.serialize({
+  const body = (probeBody ??= BSON.serialize({
     imageBinary: new Binary(base64ToBytes(PROBE_PNG_BASE64), Binary.SUBTYPE_DEFAULT),
     styleId: '_',
-  });
+  }));
   const request = httpRequest(location, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/bson', 'User-Agent': USER_AGENT },

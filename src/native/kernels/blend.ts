@@ -1,5 +1,12 @@
 import { assertRgbaImage, createRgbaImage, type RgbaImage } from './rgba.ts';
 
+/** Any number will do (it is clamped to 0..1); anything else is refused. */
+export function assertIntensity(intensity: unknown): asserts intensity is number {
+  if (typeof intensity !== 'number' || Number.isNaN(intensity)) {
+    throw new Error(`The intensity must be a number between 0 and 1, not ${String(intensity)}`);
+  }
+}
+
 /**
  * The output laid over the input at opacity `intensity` (0 gives the input, 1 the output), as the
  * image area shows the two pictures stacked. Both must have the same size; the result is opaque.
@@ -12,9 +19,7 @@ export function blendImages(input: RgbaImage, output: RgbaImage, intensity: numb
       `Cannot blend pictures of different sizes (${input.width}x${input.height} and ${output.width}x${output.height})`,
     );
   }
-  if (typeof intensity !== 'number' || Number.isNaN(intensity)) {
-    throw new Error(`The intensity must be a number between 0 and 1, not ${String(intensity)}`);
-  }
+  assertIntensity(intensity);
   const t = Math.min(1, Math.max(0, intensity));
   const result = createRgbaImage(output.width, output.height);
   const a = input.data;

@@ -48,15 +48,19 @@ function hueToChannel(p: number, q: number, t: number): number {
   return p;
 }
 
+export function assertColoring(angle: number, saturation: number): void {
+  if (!Number.isFinite(angle) || !Number.isFinite(saturation)) {
+    throw new Error(`The angle and saturation must be numbers, not ${String(angle)} and ${String(saturation)}`);
+  }
+}
+
 /**
  * Turns every hue by -`angle` degrees (so a colour of hue h shows hue h - angle) and scales the HSL
  * saturation by `saturation` (1 keeps it, 0 gives greys). Lightness and alpha stay.
  */
 export function recolorImage(img: RgbaImage, angle: number, saturation: number): RgbaImage {
   assertRgbaImage(img);
-  if (!Number.isFinite(angle) || !Number.isFinite(saturation)) {
-    throw new Error(`The angle and saturation must be numbers, not ${String(angle)} and ${String(saturation)}`);
-  }
+  assertColoring(angle, saturation);
   const out = createRgbaImage(img.width, img.height);
   const shift = (((-angle % 360) + 360) % 360) / 360;
   if (shift === 0 && saturation === 1) {

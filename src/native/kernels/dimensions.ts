@@ -91,6 +91,11 @@ function readJpegHeader(b: Uint8Array): JpegHeader | null {
   return null;
 }
 
+/** The size as shown: an EXIF quarter turn (orientations 5 to 8) swaps the stored sides. */
+function shownSize(h: JpegHeader): { width: number; height: number } {
+  return h.orientation >= 5 ? { width: h.height, height: h.width } : { width: h.width, height: h.height };
+}
+
 /** Whether an end-of-image marker follows the first scan: a cut-off file has none. */
 function hasEndOfImage(b: Uint8Array, scanStart: number): boolean {
   for (let i = b.length - 2; i > scanStart; i--) {
@@ -104,8 +109,7 @@ export function readImageDimensions(bytes: Uint8Array): { width: number; height:
   const format = sniffFormat(bytes);
   if (format === 'jpeg') {
     const h = readJpegHeader(bytes);
-    if (!h) return null;
-    return h.orientation >= 5 ? { width: h.height, height: h.width } : { width: h.width, height: h.height };
+    return h ? shownSize(h) : null;
   }
   if (format === 'png' && bytes.length >= 24) {
     const width = u32(bytes, 16);
@@ -167,13 +171,7 @@ export function inspectPicture(bytes: Uint8Array, jpegOnly = false): PictureInfo
     if (!h) throw new Error('The JPEG is damaged: no frame header before its data');
     if (!hasEndOfImage(bytes, h.scanStart))
       throw new Error('The JPEG is truncated: its data ends before the end marker');
-    const turned = h.orientation >= 5;
-    return {
-      format,
-      width: turned ? h.height : h.width,
-      height: turned ? h.width : h.height,
-      orientation: h.orientation,
-    };
+    return { format, ...shownSize(h), orientation: h.orientation };
   }
   const dims = readImageDimensions(bytes);
   if (!dims) throw new Error(`The ${FORMAT_NAMES[format]} is damaged: its size cannot be read`);

@@ -43,7 +43,7 @@ import { SETTINGS_VIEW_SCENE_KEY } from '../scenes.tsx';
 import { BrowseItem, CameraItem } from './SquareButton.tsx';
 import { statusBarTopMargin } from './statusBarTopMargin.ts';
 
-export const TITLE_BAR_HEIGHT = 45;
+const TITLE_BAR_HEIGHT = 45;
 /** The settings button: a 26 px glyph with 5 px of margin and 5 px of padding on each side. */
 const SETTINGS_BUTTON_WIDTH = 46;
 const LIBRARY_OPTIONS: ImagePickerOptions = { title: 'Select an image', noData: true };
@@ -210,7 +210,7 @@ export class ChooseInputScreenView extends Component<ChooseInputScreenProps, Cho
     if (!this.props.inputIsProcessing) return null;
     return (
       <View
-        style={styles.overlay}
+        style={[StyleSheet.absoluteFill, styles.overlay]}
         onStartShouldSetResponder={() => true}
         testID="choose-input-overlay"
         role="progressbar"
@@ -274,11 +274,6 @@ const styles = StyleSheet.create({
   footer: { marginRight: 5 },
   footerIcon: { fontWeight: 'bold' },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
     zIndex: 10,
     alignItems: 'center',
     justifyContent: 'center',

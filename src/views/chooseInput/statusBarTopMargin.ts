@@ -1,7 +1,7 @@
 import { getSystemVersion } from '../../platform/deviceInfo.ts';
 import { isIOS } from '../../platform/os.ts';
 
-export const LEGACY_IOS_STATUS_BAR_HEIGHT = 20;
+const LEGACY_IOS_STATUS_BAR_HEIGHT = 20;
 
 /**
  * Room a screen that draws its own header leaves for the status bar: before iOS 11 the system does

@@ -18,9 +18,9 @@ const mapStateToProps = (state: StoreState) => ({
 
 const connector = connect(mapStateToProps);
 
-export type InputPreviewProps = ConnectedProps<typeof connector>;
+type InputPreviewProps = ConnectedProps<typeof connector>;
 
-export function InputPreview({ inputUri, inputIsProcessing }: InputPreviewProps) {
+function InputPreview({ inputUri, inputIsProcessing }: InputPreviewProps) {
   return (
     <SafeAreaView style={styles.root} testID="chooseStyleView">
       <View style={styles.topBar}>
