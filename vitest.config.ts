@@ -10,6 +10,8 @@ export default mergeConfig(
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'test/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       setupFiles: ['./test/setup.ts'],
       globals: false,
+      // Generous: component tests render whole screens, and CI runs every file at once.
+      testTimeout: 15_000,
       server: { deps: { inline: ['react-native-web', 'react-native-vector-icons'] } },
     },
   }),

@@ -15,6 +15,7 @@ import {
   startModuleServer,
   type HarnessWindow,
 } from '../src/native/__fixtures__/browserHarness.ts';
+import { median } from './stats.ts';
 
 type NativeModule = typeof import('../src/native/KQNativeUtils.ts');
 type FsModule = typeof import('../src/platform/fs.ts');
@@ -23,11 +24,6 @@ const WIDTH = 4000;
 const HEIGHT = 3000;
 const BUDGET = 1_000_000;
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 async function sharpPipeline(jpeg: Buffer, width: number, height: number): Promise<number> {
   const t0 = performance.now();

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startLocalService } from '../server/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { median } from './stats.ts';
 
 const RUNS = 7;
 const TARGET_KB = 250;
@@ -32,11 +33,6 @@ function initialChunks(manifest: Record<string, ManifestChunk>): string[] {
   };
   visit(entry);
   return [...seen].map((k) => manifest[k]!.file);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 export async function run(): Promise<void> {

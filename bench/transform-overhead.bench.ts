@@ -11,15 +11,10 @@ import { startLocalService } from '../server/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
 import { buildHarness, openHarness, type HarnessWindow } from '../e2e/mainRoadHarness.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
+import { median } from './stats.ts';
 
 const WARM_UP = 3;
 const ROUNDS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
 
 async function waitForUpload(baseUrl: string, hash: string): Promise<void> {
   const deadline = Date.now() + 20_000;
