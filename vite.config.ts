@@ -1,14 +1,31 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// The slider package ships a CommonJS build that Vite 8 imports wrongly; build it from its source,
+// whose web component sits in a file the source imports as './index'.
+const SLIDER_SRC = /[\\/]node_modules[\\/]@react-native-community[\\/]slider[\\/]src[\\/]Slider\.tsx$/;
+const sliderFromSource: Plugin = {
+  name: 'slider-from-source',
+  enforce: 'pre',
+  async resolveId(source, importer) {
+    if (source === './index' && importer && SLIDER_SRC.test(importer)) {
+      return this.resolve('./RNCSliderNativeComponent', importer);
+    }
+    return null;
+  },
+};
 
 export default defineConfig({
   root: 'web',
   publicDir: false,
   envDir: '..',
-  plugins: [react()],
+  plugins: [react(), sliderFromSource],
   resolve: {
     // A regex, so that 'react-native-web' itself is not rewritten.
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      { find: /^@react-native-community\/slider$/, replacement: '@react-native-community/slider/src/Slider.tsx' },
+    ],
     extensions: [
       '.web.tsx',
       '.web.ts',

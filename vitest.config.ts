@@ -5,6 +5,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     root: '.',
+    // Without it the UI libraries' CommonJS builds load, and they require the real react-native.
+    resolve: { mainFields: ['module'] },
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'test/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
