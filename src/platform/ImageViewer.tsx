@@ -100,13 +100,30 @@ export function ImageViewer({
     return true;
   }, 'dialog');
 
+  // Distances are measured from the event positions themselves: the touch started on the cover, so
+  // the whole gesture is the viewer's.
+  const drag = useRef({ startX: 0, lastX: 0, lastT: 0, vx: 0 });
   const responder = useRef(
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: () => offset.stopAnimation(),
-      onPanResponderMove: (_e, g) => offset.setValue(-live.current.current * live.current.width + g.dx),
-      onPanResponderRelease: (_e, g) => settle(g),
-      onPanResponderTerminate: (_e, g) => settle({ ...g, dx: 0, vx: 0 }),
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: (e) => {
+        offset.stopAnimation();
+        const x = e.nativeEvent.pageX;
+        drag.current = { startX: x, lastX: x, lastT: e.nativeEvent.timestamp, vx: 0 };
+      },
+      onPanResponderMove: (e) => {
+        const d = drag.current;
+        const { pageX: x, timestamp: t } = e.nativeEvent;
+        if (t > d.lastT) d.vx = (x - d.lastX) / (t - d.lastT);
+        d.lastX = x;
+        d.lastT = t;
+        offset.setValue(-live.current.current * live.current.width + (x - d.startX));
+      },
+      onPanResponderRelease: (e) => {
+        const d = drag.current;
+        settle({ dx: e.nativeEvent.pageX - d.startX, vx: d.vx });
+      },
+      onPanResponderTerminate: () => settle({ dx: 0, vx: 0 }),
       onPanResponderTerminationRequest: () => false,
     }),
   ).current;
