@@ -26,6 +26,11 @@ async function openShowcase(): Promise<{ page: Page; errors: string[]; cdp: CDPS
   const errors = collectErrors(page);
   await page.goto(baseUrl() + '/');
   await page.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
+  await expect.poll(() => page.locator('#splash').count()).toBe(0);
+  await page.screenshot({
+    path: `${SHOTS_DIR}/choose-input-top-bar.png`,
+    clip: { x: 0, y: 0, width: 412, height: 120 },
+  });
   await page.getByRole('button', { name: 'Showcase style' }).tap();
   await page.getByTestId('scene-showcaseView').waitFor({ state: 'visible' });
   return { page, errors, cdp: await ctx.newCDPSession(page) };

@@ -11,7 +11,7 @@ export const usedIconIds: readonly string[] = [
   'settings',
   'camera-alt',
   'photo-library',
-  'collections',
+  'view-quilt',
   'check-circle',
   // Output actions bar, share-and-link dialog, style-colouring and rate-app dialogs.
   'share',

@@ -174,7 +174,7 @@ export class ChooseInputScreenView extends Component<ChooseInputScreenProps, Cho
         style={styles.settingsButton}
         testID="showcase-button"
       >
-        <MaterialIcons name="collections" size={26} color="white" />
+        <MaterialIcons name="view-quilt" size={26} color="white" />
       </Pressable>
     );
   }
