@@ -90,6 +90,13 @@ test('the grid opens a tapped picture full screen; swipes turn it; back closes t
   );
   await page.screenshot({ path: `${SHOTS_DIR}/showcase-grid.png` });
 
+  // The columns go on to draw more bricks after the first four, down to the last example.
+  const last = all.length - 1;
+  const lastBrick = `masonry-brick-${last % 2}-${Math.floor(last / 2)}`;
+  await page.getByTestId(lastBrick).scrollIntoViewIfNeeded();
+  expect(await pictureUrl(page, lastBrick)).toBe(all[last]!.thumbnails[0]!.url);
+  await page.getByTestId('masonry-brick-0-0').scrollIntoViewIfNeeded();
+
   // The second brick of column 0 is example 2.
   await page.getByTestId('masonry-brick-0-1').tap();
   await page.getByTestId('showcase-viewer').waitFor({ state: 'visible' });

@@ -1,15 +1,10 @@
 import { Component, type ReactElement, type ReactNode } from 'react';
-import {
-  FlatList,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type RefreshControlProps,
-} from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { MasonryBrick } from './MasonryBrick.tsx';
 import type { Brick } from './masonryTypes.ts';
 
-const INITIAL_BRICKS = 4;
+/** Bricks a column draws before the grid has been scrolled. */
+export const INITIAL_BRICKS = 4;
 
 export interface MasonryColumnProps {
   bricks?: readonly Brick[];
@@ -19,8 +14,8 @@ export interface MasonryColumnProps {
   /** Called with the row index of the tapped brick. */
   onPress: (rowIndex: number) => void;
   listKey: string;
-  onEndReachedThreshold?: number;
-  refreshControl?: ReactElement<RefreshControlProps>;
+  /** How many of the bricks to draw, from the top; the grid raises it as it scrolls. */
+  renderCount?: number;
 }
 
 interface MasonryColumnState {
@@ -29,7 +24,10 @@ interface MasonryColumnState {
 
 const EMPTY: readonly Brick[] = [];
 
-/** One column of the grid: its bricks in order, top to bottom. */
+/**
+ * One column of the grid: its bricks in order, top to bottom. It draws the first few and more as
+ * the grid scrolls; a brick once drawn stays, so scrolling back never reloads a picture.
+ */
 export class MasonryColumn extends Component<MasonryColumnProps, MasonryColumnState> {
   state: MasonryColumnState = { dimensions: {} };
 
@@ -54,40 +52,31 @@ export class MasonryColumn extends Component<MasonryColumnProps, MasonryColumnSt
     return this.props.width ?? this.state.dimensions.width;
   }
 
-  renderItem = ({ item, index }: ListRenderItemInfo<Brick>): ReactElement => {
+  renderItem(item: Brick, index: number, columnWidth: number): ReactElement {
     const spacing = this.props.spacing ?? 1;
-    const width = (this.columnWidth() ?? 0) - 2 * spacing;
     return (
+      // Equal addresses may appear twice; the row keeps their keys apart.
       <MasonryBrick
+        key={`${index}:${item.uri}`}
         item={item}
-        width={width}
+        width={columnWidth - 2 * spacing}
         containerStyle={{ margin: spacing }}
         onPress={this.getOnPressHandler(index)}
         testID={`masonry-brick-${this.props.listKey}-${index}`}
       />
     );
-  };
-
-  // Equal addresses may appear twice; the row keeps their keys apart.
-  private keyExtractor = (item: Brick, index: number): string => `${index}:${item.uri}`;
+  }
 
   render(): ReactNode {
     const width = this.columnWidth();
+    const bricks = (this.props.bricks ?? EMPTY).slice(0, this.props.renderCount ?? INITIAL_BRICKS);
     return (
-      <View style={width !== undefined ? { width } : { flex: 1 }} onLayout={this.setParentDimensions}>
-        {width !== undefined && (
-          <FlatList
-            data={this.props.bricks ?? EMPTY}
-            renderItem={this.renderItem}
-            keyExtractor={this.keyExtractor}
-            initialNumToRender={INITIAL_BRICKS}
-            removeClippedSubviews={false}
-            onEndReachedThreshold={this.props.onEndReachedThreshold ?? 25}
-            refreshControl={this.props.refreshControl}
-            scrollEnabled={false}
-            testID={`masonry-column-${this.props.listKey}`}
-          />
-        )}
+      <View
+        style={width !== undefined ? { width } : { flex: 1 }}
+        onLayout={this.setParentDimensions}
+        testID={`masonry-column-${this.props.listKey}`}
+      >
+        {width !== undefined && bricks.map((brick, i) => this.renderItem(brick, i, width))}
       </View>
     );
   }

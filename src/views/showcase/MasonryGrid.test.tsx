@@ -38,9 +38,23 @@ describe('MasonryGrid', () => {
 
   test('344 px wide: columns of 170 px, bricks 162 px wide at the thumbnail proportion', () => {
     renderGrid([brick(0, 300, 600), brick(1, 200, 100)], 344);
-    expect(screen.getByTestId('masonry-column-0').parentElement!.style.width).toBe('170px');
+    expect(screen.getByTestId('masonry-column-0').style.width).toBe('170px');
     expect(pictureOf('masonry-brick-0-0').style).toMatchObject({ width: '162px', height: '324px' });
     expect(pictureOf('masonry-brick-1-0').style).toMatchObject({ width: '162px', height: '81px' });
+  });
+
+  test('each column draws 4 bricks at first and more as the grid nears its end', () => {
+    const ref = createRef<MasonryGrid>();
+    render(<MasonryGrid ref={ref} bricks={Array.from({ length: 30 }, (_, n) => brick(n))} />);
+    act(() =>
+      ref.current!.setParentDimensions({ nativeEvent: { layout: { width: 344, height: 800 } } } as LayoutChangeEvent),
+    );
+    expect(screen.getByTestId('masonry-brick-1-3')).toBeTruthy();
+    expect(screen.queryByTestId('masonry-brick-0-4')).toBeNull();
+    act(() => ref.current!.handleEndReached());
+    act(() => ref.current!.handleEndReached());
+    expect(screen.getByTestId('masonry-brick-0-14')).toBeTruthy();
+    expect(screen.getByTestId('masonry-brick-1-14')).toBeTruthy();
   });
 
   test('two bricks with the same address are two pictures', () => {

@@ -8,7 +8,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 import { lruMemoize } from 'reselect';
-import { MasonryColumn } from './MasonryColumn.tsx';
+import { INITIAL_BRICKS, MasonryColumn } from './MasonryColumn.tsx';
 import type { Brick } from './masonryTypes.ts';
 
 export interface MasonryGridProps {
@@ -27,7 +27,12 @@ export interface MasonryGridProps {
 
 interface MasonryGridState {
   columnWidth: number;
+  /** Bricks each column draws; raised each time the grid nears its end. */
+  rowsToRender: number;
 }
+
+/** Rows added each time the grid's list nears its end. */
+const ROWS_PER_BATCH = 6;
 
 const EMPTY: readonly Brick[] = [];
 const doNothing = () => {};
@@ -46,7 +51,7 @@ export function columnWidthFor(gridWidth: number, marginHorizontal: number, colu
 
 /** Pictures of different heights in columns of equal width, the whole grid scrolling as one. */
 export class MasonryGrid extends Component<MasonryGridProps, MasonryGridState> {
-  state: MasonryGridState = { columnWidth: 0 };
+  state: MasonryGridState = { columnWidth: 0, rowsToRender: INITIAL_BRICKS };
 
   private readonly distribute = lruMemoize(distributeBricks);
 
@@ -73,6 +78,17 @@ export class MasonryGrid extends Component<MasonryGridProps, MasonryGridState> {
     return handler;
   }
 
+  readonly handleEndReached = (): void => {
+    (this.props.onEndReached ?? doNothing)();
+    const longest = Math.max(
+      0,
+      ...this.distribute(this.props.bricks ?? EMPTY, this.columnsCount()).map((c) => c.length),
+    );
+    if (this.state.rowsToRender < longest) {
+      this.setState((state) => ({ rowsToRender: state.rowsToRender + ROWS_PER_BATCH }));
+    }
+  };
+
   renderColumn = ({ item, index }: ListRenderItemInfo<Brick[]>): ReactElement => (
     <MasonryColumn
       bricks={item}
@@ -80,8 +96,7 @@ export class MasonryGrid extends Component<MasonryGridProps, MasonryGridState> {
       spacing={this.props.spacing ?? 1}
       onPress={this.columnPressHandler(index)}
       listKey={String(index)}
-      onEndReachedThreshold={this.props.onEndReachedThreshold ?? 25}
-      refreshControl={this.props.refreshControl}
+      renderCount={this.state.rowsToRender}
     />
   );
 
@@ -96,7 +111,7 @@ export class MasonryGrid extends Component<MasonryGridProps, MasonryGridState> {
             renderItem={this.renderColumn}
             keyExtractor={this.keyExtractor}
             contentContainerStyle={[styles.row, { marginHorizontal }]}
-            onEndReached={this.props.onEndReached ?? doNothing}
+            onEndReached={this.handleEndReached}
             onEndReachedThreshold={this.props.onEndReachedThreshold ?? 25}
             refreshControl={this.props.refreshControl}
             removeClippedSubviews={false}
