@@ -171,7 +171,7 @@ export class ChooseInputScreenView extends Component<ChooseInputScreenProps, Cho
         onPress={this.openShowcase}
         accessibilityRole="button"
         accessibilityLabel={t('showcaseTitle')}
-        style={styles.settingsButton}
+        style={({ pressed }) => [styles.settingsButton, pressed && styles.pressed]}
         testID="showcase-button"
       >
         <MaterialIcons name="view-quilt" size={26} color="white" />
@@ -289,6 +289,7 @@ const styles = StyleSheet.create({
   },
   settingsButton: { margin: 5, padding: 5 },
   settingsIcon: { margin: 0, fontSize: 26 },
+  pressed: { opacity: 0.6 },
   grid: { flex: 1 },
   footer: { marginRight: 5 },
   footerIcon: { fontWeight: 'bold' },

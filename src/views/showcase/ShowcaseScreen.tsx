@@ -94,6 +94,7 @@ export class ShowcaseScreenView extends PureComponent<ShowcaseScreenProps, Showc
         onPress={this.handleBackArrowPress}
         accessibilityRole="button"
         accessibilityLabel="Back"
+        style={({ pressed }) => pressed && styles.pressed}
         testID={testID}
       >
         <MaterialIcons
@@ -186,6 +187,7 @@ const styles = StyleSheet.create({
     ...elevation(5),
   },
   arrow: { textShadowColor: 'rgba(0, 0, 0, 0.75)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 },
+  pressed: { opacity: 0.6 },
   title: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: 'white' },
   flexible: { flex: 1 },
   picker: {
