@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { en } from '../src/i18n/locales/en.ts';
 
 /** Screenshots to look at: in SHOTS_DIR when set, else under /tmp. */
 const SHOTS_DIR = process.env.SHOTS_DIR ?? '/tmp';
@@ -159,5 +160,32 @@ test('the picker shows one style, and switching back shows all examples again', 
   const all = await examplesOf('all');
   await expect.poll(() => pictureUrl(page, 'masonry-brick-0-0')).toBe(all[0]!.thumbnails[0]!.url);
   expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+test('in the viewer a loading picture shows a white spinner, and a failed one says so', async () => {
+  const { page, errors } = await openShowcase();
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const all = await examplesOf('all');
+  // Example 1's full picture is missing; the others wait until released; thumbnails pass.
+  await page.context().route(/\/styles\/example-images\/[^/]+\/\d\.jpg$/, async (route) => {
+    if (route.request().url() === all[1]!.images[0]!.url) return route.fulfill({ status: 404, body: '' });
+    await held;
+    return route.continue();
+  });
+  await page.getByTestId('masonry-brick-0-0').tap();
+  const spinner = page.getByTestId('image-viewer-page-0').getByRole('progressbar');
+  await spinner.waitFor({ state: 'visible' });
+  await page.screenshot({ path: `${SHOTS_DIR}/showcase-viewer-loading.png` });
+  release();
+  await spinner.waitFor({ state: 'detached' });
+  await expect(page.getByTestId('image-viewer-page-0').getByText(en.errorDownloading).count()).resolves.toBe(0);
+
+  await page.getByTestId('showcase-viewer-back').tap();
+  await page.getByTestId('masonry-brick-1-0').tap();
+  await page.getByTestId('image-viewer-page-1').getByText(en.errorDownloading).waitFor({ state: 'visible' });
+  await page.screenshot({ path: `${SHOTS_DIR}/showcase-viewer-failed.png` });
+  expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
   await page.context().close();
 });

@@ -11,6 +11,7 @@ import {
   Animated,
   PanResponder,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type PanResponderGestureState,
@@ -31,6 +32,10 @@ export interface ImageViewerProps {
   /** The back key: the caller decides whether to close. */
   onRequestClose?: () => void;
   renderHeader?: (currentIndex: number) => ReactNode;
+  /** Shown in place of a picture that could not be loaded. */
+  loadFailedText?: string;
+  /** Called with the failure's description and the picture's index when a picture cannot be loaded. */
+  onLoadError?: (error: unknown, index: number) => void;
   /** Pictures loaded ahead on each side of the shown one. */
   preloadCount?: number;
   testID?: string;
@@ -56,18 +61,31 @@ export function indexAfterSwipe(
   return clampIndex(index + (dx < 0 ? 1 : -1), count);
 }
 
-function ViewerPage({ url, width, left, testID }: { url: string; width: number; left: number; testID: string }) {
-  const [loaded, setLoaded] = useState(false);
+interface ViewerPageProps {
+  url: string;
+  width: number;
+  left: number;
+  loadFailedText?: string;
+  onLoadError?: (error: unknown) => void;
+  testID: string;
+}
+
+function ViewerPage({ url, width, left, loadFailedText, onLoadError, testID }: ViewerPageProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <View style={[styles.page, { width, left }]} testID={testID}>
       <Image
         source={{ uri: url }}
         style={StyleSheet.absoluteFill}
         resizeMode="contain"
-        onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(true)}
+        onLoad={() => setState('loaded')}
+        onError={(event) => {
+          setState('failed');
+          onLoadError?.(event.nativeEvent?.error);
+        }}
       />
-      {!loaded && <ActivityIndicator size="large" color="white" style={styles.spinner} />}
+      {state === 'loading' && <ActivityIndicator size="large" color="white" style={styles.spinner} />}
+      {state === 'failed' && loadFailedText ? <Text style={styles.failed}>{loadFailedText}</Text> : null}
     </View>
   );
 }
@@ -78,6 +96,8 @@ export function ImageViewer({
   onChange,
   onRequestClose,
   renderHeader,
+  loadFailedText,
+  onLoadError,
   preloadCount = 1,
   testID,
 }: ImageViewerProps) {
@@ -156,6 +176,8 @@ export function ImageViewer({
                 url={image.url}
                 width={width}
                 left={i * width}
+                loadFailedText={loadFailedText}
+                onLoadError={onLoadError && ((error) => onLoadError(error, i))}
                 testID={`image-viewer-page-${i}`}
               />
             ) : null,
@@ -178,6 +200,7 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   page: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   spinner: { position: 'absolute' },
+  failed: { color: 'white', fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
   cover: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, userSelect: 'none' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -9,6 +9,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { elevation } from '../../components/elevation.ts';
 import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
 import { t } from '../../i18n/index.ts';
+import { handleError } from '../../lib/errors.ts';
 import { DropDownPicker, type DropDownItem } from '../../platform/DropDownPicker.tsx';
 import { ImageViewer } from '../../platform/ImageViewer.tsx';
 import { router } from '../../platform/router.tsx';
@@ -47,6 +48,11 @@ interface ShowcaseScreenState {
   styleId: string;
   isImageViewerVisible: boolean;
   selectedImageViewerIndex: number;
+}
+
+/** A full picture of the viewer that cannot be loaded is reported; the viewer says so in its place. */
+function reportImageError(error: unknown): void {
+  handleError(error instanceof Error || typeof error === 'string' ? error : new Error('No info'), 'showcaseImageError');
 }
 
 /** The picker's entries: "All" first, then the released styles in catalogue order. */
@@ -136,6 +142,8 @@ export class ShowcaseScreenView extends PureComponent<ShowcaseScreenProps, Showc
             imageUrls={viewerEntries}
             index={this.state.selectedImageViewerIndex}
             renderHeader={this.renderViewerHeader}
+            loadFailedText={t('errorDownloading')}
+            onLoadError={reportImageError}
             onRequestClose={this.closeImageViewer}
             testID="showcase-viewer"
           />
