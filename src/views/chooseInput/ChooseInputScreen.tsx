@@ -167,6 +167,7 @@ export class ChooseInputScreenView extends Component<ChooseInputScreenProps, Cho
       <IconButton
         iconName="settings"
         color="white"
+        accessibilityLabel={t('settingsViewSceneTitle')}
         onPress={this.openSettings}
         style={styles.settingsButton}
         iconStyle={styles.settingsIcon}
@@ -193,6 +194,7 @@ export class ChooseInputScreenView extends Component<ChooseInputScreenProps, Cho
       <View style={styles.grid}>
         <CameraRollPicker
           imagesPerRow={imagesPerRowFor(Dimensions.get('window').width)}
+          imagesPerRowForWidth={imagesPerRowFor}
           initialFetchSize={31}
           fetchSize={30}
           maxImages={200}
