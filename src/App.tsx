@@ -5,7 +5,7 @@
  * opening link, follows links and connectivity, and hides the splash screen.
  */
 import { Component } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { Provider } from 'react-redux';
 import { configureStore } from './store/configureStore.ts';
 import {
@@ -36,6 +36,7 @@ import { addUrlListener, getInitialURL, type UrlEvent } from './platform/links.t
 import { addConnectivityListener, fetchConnectivity, type ConnectivityReport } from './platform/connectivity.ts';
 import { addOrientationListener } from './platform/orientation.ts';
 import { isAndroid } from './platform/os.ts';
+import { isRTL } from './platform/rtl.ts';
 import { hideSplash } from './platform/splash.ts';
 import { StatusBar } from './platform/statusBar.tsx';
 import { PopupMenuHost } from './platform/popupMenu.tsx';
@@ -193,14 +194,19 @@ export class App extends Component {
   };
 
   render() {
+    // The writing direction of every screen, so that start and end styles resolve to the right
+    // sides (react-native-web reads `dir`, which React Native's view types do not name).
+    const direction = { dir: isRTL() ? 'rtl' : 'ltr' } as ViewProps;
     return (
-      <PopupMenuHost style={styles.root} testID="app-root">
-        <StatusBar backgroundColor={primaryColorDark} barStyle="light-content" />
-        <Provider store={store}>
-          <Router scenes={getScenes()} backAndroidHandler={this.handleHardwareBackPress} />
-        </Provider>
-        <ToastHost />
-      </PopupMenuHost>
+      <View style={styles.root} {...direction}>
+        <PopupMenuHost style={styles.root} testID="app-root">
+          <StatusBar backgroundColor={primaryColorDark} barStyle="light-content" />
+          <Provider store={store}>
+            <Router scenes={getScenes()} backAndroidHandler={this.handleHardwareBackPress} />
+          </Provider>
+          <ToastHost />
+        </PopupMenuHost>
+      </View>
     );
   }
 }

@@ -261,7 +261,7 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
     const selectedUris = new Set(selected.map((s) => s.uri));
     const box = [
       styles.wrapper,
-      { backgroundColor, paddingTop: imageMargin, paddingLeft: imageMargin, paddingBottom: imageMargin },
+      { backgroundColor, paddingTop: imageMargin, paddingStart: imageMargin, paddingBottom: imageMargin },
     ];
     return (
       <View style={box} testID="camera-roll-picker">
@@ -290,7 +290,7 @@ function perRowFor(props: CameraRollPickerProps, windowWidth: number): number {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { flex: 1, paddingRight: 0 },
+  wrapper: { flex: 1, paddingEnd: 0 },
   loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { marginVertical: 16 },
   empty: { flex: 1, justifyContent: 'center' },

@@ -36,7 +36,7 @@ export function CameraRollPickerCell({
   // Sized when created and again only when the picker lays its rows out for another width or row length.
   const width = containerWidth ?? Dimensions.get('window').width;
   const side = useMemo(() => cellSide(width, imagesPerRow, imageMargin), [width, imagesPerRow, imageMargin]);
-  const box = { width: side, height: side, marginBottom: imageMargin, marginRight: imageMargin };
+  const box = { width: side, height: side, marginBottom: imageMargin, marginEnd: imageMargin };
   if (item.isCustomItem) return <View style={box}>{item.component}</View>;
 
   const { image } = item;

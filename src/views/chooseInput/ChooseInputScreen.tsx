@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    marginLeft: SETTINGS_BUTTON_WIDTH,
+    marginStart: SETTINGS_BUTTON_WIDTH,
     textAlign: 'center',
     fontSize: 18,
     fontWeight: 'bold',
