@@ -116,12 +116,14 @@ export function* chooseInputImageRequest(image: ImageRecord, isFromEditor: boole
     let outcome: PreparationOutcome = yield call(prepareInput, record.uri, isFromEditor, context, ticket);
     // A quality switch while the picture was prepared left it at the old budget: prepare it again,
     // so the input always matches the quality shown.
+    // A failure of that second preparation leaves the first one's input, which still opens the screen.
+    const published = outcome === 'ready';
     while (outcome === 'ready' && ((yield call(isAtCurrentBudget)) as boolean) === false) {
       mine = beginPreparation();
       runningChoice = mine;
       outcome = yield call(prepareInput, record.uri, isFromEditor, context, mine);
     }
-    if (outcome === 'ready' && !isFromEditor) router.push(CHOOSE_STYLE_VIEW_SCENE_KEY);
+    if (published && outcome !== 'superseded' && !isFromEditor) router.push(CHOOSE_STYLE_VIEW_SCENE_KEY);
   } catch (error) {
     handleError(error, 'sagas/chooseInputImage:chooseInputImageRequest');
   } finally {
