@@ -3,12 +3,13 @@
  * transition and navigation bar. The navigation-bar titles are looked up once, when the table is
  * first built (after the interface language is set up), and keep that language for the run.
  */
-import { I18nManager, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { t } from '../i18n/index.ts';
 import { CHOOSE_STYLE_VIEW_SCENE_KEY } from '../store/constants.ts';
 import { primaryColor } from '../store/colors.ts';
 import { MaterialIcons } from '../components/icons/MaterialIcons.ts';
 import type { SceneComponent, SceneTable } from '../platform/router.tsx';
+import { isRTL } from '../platform/rtl.ts';
 import { ChooseInputScreen } from './chooseInput/ChooseInputScreen.tsx';
 import { ChooseStyleScreen } from './chooseStyle/ChooseStyleScreen.tsx';
 import { ShowcaseScreen } from './showcase/ShowcaseScreen.tsx';
@@ -28,9 +29,14 @@ export const NAV_BAR_HEIGHT = 54;
 
 function BackArrow({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} testID="navbar-back" accessibilityRole="button" accessibilityLabel="Back">
+    <Pressable
+      onPress={onPress}
+      testID="navbar-back"
+      accessibilityRole="button"
+      accessibilityLabel={t('backButtonLabel')}
+    >
       <MaterialIcons
-        name={I18nManager.isRTL ? 'keyboard-arrow-right' : 'keyboard-arrow-left'}
+        name={isRTL() ? 'keyboard-arrow-right' : 'keyboard-arrow-left'}
         size={38}
         color="white"
         style={styles.arrow}

@@ -184,6 +184,7 @@ export class ChooseInputScreenView extends Component<ChooseInputScreenProps, Cho
       <IconButton
         iconName="settings"
         color="white"
+        accessibilityLabel={t('settingsViewSceneTitle')}
         onPress={this.openSettings}
         style={styles.settingsButton}
         iconStyle={styles.settingsIcon}
@@ -210,6 +211,7 @@ export class ChooseInputScreenView extends Component<ChooseInputScreenProps, Cho
       <View style={styles.grid}>
         <CameraRollPicker
           imagesPerRow={imagesPerRowFor(Dimensions.get('window').width)}
+          imagesPerRowForWidth={imagesPerRowFor}
           initialFetchSize={31}
           fetchSize={30}
           maxImages={200}
@@ -280,8 +282,8 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    // Room for the two buttons at the right, so the title stays centred.
-    marginLeft: 2 * SETTINGS_BUTTON_WIDTH,
+    // Room for the two buttons at the end, so the title stays centred.
+    marginStart: 2 * SETTINGS_BUTTON_WIDTH,
     textAlign: 'center',
     fontSize: 18,
     fontWeight: 'bold',
