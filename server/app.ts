@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { Router } from './router.ts';
 import { staticHandler } from './static.ts';
 import { addEventRoutes } from './events.ts';
-import { sendText } from './http.ts';
+import { requestUrl, sendText } from './http.ts';
 import { addControlRoutes, Faults, isControlAllowed, isControlPath, RequestLog } from './control.ts';
 import { addTokenRoutes, TokenStore, tokensPath } from './tokens.ts';
 import { addUploadControlRoutes, UploadStore } from './uploads.ts';
@@ -60,11 +60,16 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   router.get(/^\/.*$/, staticHandler(distDir));
 
   const server = createServer((req, res) => {
-    if (isControlPath(new URL(req.url ?? '/', 'http://local').pathname) && !isControlAllowed(req)) {
+    const url = requestUrl(req);
+    if (!url) {
+      sendText(res, 400, 'Malformed request target');
+      return;
+    }
+    if (isControlPath(url.pathname) && !isControlAllowed(req)) {
       sendText(res, 403, 'The control endpoint answers loopback requests only');
       return;
     }
-    void router.handle(req, res);
+    void router.handle(req, res, url);
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);

@@ -1,6 +1,18 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+/**
+ * The parsed target of a request, or null when it cannot be read as one (such as "//[" or an
+ * absolute form naming port 99999): such a request is answered 400, never left to throw.
+ */
+export function requestUrl(req: Pick<IncomingMessage, 'url'>): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://local');
+  } catch {
+    return null;
+  }
+}
+
 export class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -28,11 +40,18 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!done) resolve(Buffer.concat(chunks));
+      if (done) return;
+      done = true;
+      resolve(Buffer.concat(chunks));
     });
-    req.on('error', (err) => {
-      if (!done) reject(err);
-    });
+    // A body cut short (the peer closed before sending what it declared) is the sender's fault.
+    const truncated = () => {
+      if (done) return;
+      done = true;
+      reject(new HttpError(400, 'Truncated body'));
+    };
+    req.on('error', truncated);
+    req.on('close', truncated);
   });
 }
 

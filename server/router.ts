@@ -33,8 +33,7 @@ export class Router {
     return this.add('POST', pattern, handler);
   }
 
-  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://local');
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, corsHeaders());
       res.end();
