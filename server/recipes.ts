@@ -16,6 +16,20 @@ export const NO_STYLE_ID = '_';
 /** Pictures larger than this are refused when decoding, so one request cannot exhaust the process. */
 export const MAX_DECODE_PIXELS = 40_000_000;
 
+/**
+ * The largest picture a transformation location takes: the app sends at most 12 MP (its high-quality
+ * budget); a third more leaves room for rounding while a small file declaring a huge size is refused
+ * from its header, before anything is decoded.
+ */
+export const MAX_TRANSFORM_PIXELS = 16_000_000;
+
+/** The size a picture's header declares; fails for bytes that are no picture sharp reads. */
+export async function declaredSize(bytes: Buffer): Promise<{ width: number; height: number; format: string }> {
+  const meta = await sharp(bytes).metadata();
+  if (!meta.width || !meta.height || !meta.format) throw new Error('No picture size in the header');
+  return { width: meta.width, height: meta.height, format: meta.format };
+}
+
 type Rgb = [number, number, number];
 
 export interface StyleRecipe {
@@ -122,7 +136,7 @@ function foregroundWeight(x: number, y: number, width: number, height: number): 
 
 async function decodeRgb(input: Buffer | RawPicture): Promise<RawPicture> {
   const image = Buffer.isBuffer(input)
-    ? sharp(input, { limitInputPixels: MAX_DECODE_PIXELS }).rotate()
+    ? sharp(input, { limitInputPixels: MAX_TRANSFORM_PIXELS }).rotate()
     : sharp(input.data, { raw: { width: input.width, height: input.height, channels: 3 } });
   const { data, info } = await image.removeAlpha().toColourspace('srgb').raw().toBuffer({ resolveWithObject: true });
   if (info.channels !== 3) throw new Error(`Unexpected channel count ${info.channels}`);

@@ -152,6 +152,35 @@ describe('uploads kept by hash', () => {
   });
 });
 
+describe('what is decoded', () => {
+  test.each([['_'], ['tidewater']])(
+    'a held picture named by hash without a token is 401 (style %s)',
+    async (styleId) => {
+      expect((await transform({ imageBinary: new Binary(picture), styleId: '_' })).status).toBe(200);
+      expect((await uploads()).count).toBe(1);
+      for (const bearer of [null, 'not-a-token']) {
+        expect((await transform({ imageSha256: sha256Hex(picture), styleId }, bearer)).status).toBe(401);
+      }
+    },
+  );
+
+  /** A flat PNG: a few kilobytes that declare, and would decode to, a picture of the given size. */
+  const flatPng = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: '#123456' } })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+
+  test.each([
+    ['12 MP, the largest the app sends', 4000, 3000, 200],
+    ['24 MP', 6000, 4000, 413],
+    ['40 MP', 8000, 5000, 413],
+  ])('a small PNG declaring %s (%ix%i) is answered %i without a token', async (_label, width, height, status) => {
+    const png = await flatPng(width, height);
+    expect(png.length).toBeLessThan(200_000);
+    expect((await transform({ imageBinary: new Binary(png), styleId: '_' }, null)).status).toBe(status);
+  });
+});
+
 describe('malformed requests', () => {
   test('a body over 25 MB is 413', async () => {
     const res = await transform(Buffer.alloc(25 * 1024 * 1024 + 1));
