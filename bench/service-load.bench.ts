@@ -2,16 +2,17 @@
  * The local service under load: 200 concurrent styled transformations of an app-sized picture
  * (1440x720, the budget on Wi-Fi), by hash as the app sends them after its pre-cache upload, while
  * an unrelated request (the locations list) is asked for again and again. Prints the transformations'
- * p50/p95 and how long the unrelated request took meanwhile (target: within 100 ms).
+ * p50/p95 and how long the unrelated request took meanwhile (target: within 100 ms). The service runs
+ * in a process of its own.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BSON, Binary } from 'bson';
 import sharp from 'sharp';
-import { startLocalService } from '../server/app.ts';
 import { makeScene } from '../server/pictures.ts';
 import { sha256Hex } from '../server/uploads.ts';
+import { startServiceProcess } from './serviceProcess.ts';
 
 const WIDTH = 1440;
 const HEIGHT = 720;
@@ -29,7 +30,8 @@ const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 export async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'molvane-bench-load-'));
-  const service = await startLocalService({ port: 0, dataDir: join(work, 'data'), distDir: join(work, 'dist') });
+  // A process of its own: the load generator and the probes must not share the service's event loop.
+  const service = await startServiceProcess(join(work, 'data'), join(work, 'dist'));
   try {
     const scene = makeScene(WIDTH, HEIGHT, 1);
     const jpeg = await sharp(scene.data, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
@@ -96,7 +98,7 @@ export async function run(): Promise<void> {
         `(target: within 100 ms)\n`,
     );
   } finally {
-    await service.close();
+    await service.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

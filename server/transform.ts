@@ -15,7 +15,8 @@ import { BSON, Binary } from 'bson';
 import type { Router } from './router.ts';
 import { HttpError, readBody, requestOrigin, sendJson, sendText } from './http.ts';
 import type { Faults, FaultTarget, RequestLog } from './control.ts';
-import { declaredSize, MAX_TRANSFORM_PIXELS, NO_STYLE_ID, REGIONS, renderStyledJpeg, type Region } from './recipes.ts';
+import { declaredSize, MAX_TRANSFORM_PIXELS, NO_STYLE_ID, REGIONS, type Region } from './recipes.ts';
+import { renderInPool } from './renderPool.ts';
 import { bearerToken, type TokenStore } from './tokens.ts';
 import type { UploadStore } from './uploads.ts';
 
@@ -91,7 +92,7 @@ export function addTransformRoutes(router: Router, deps: TransformDeps): void {
     }
     let jpeg: Buffer;
     try {
-      jpeg = await renderStyledJpeg(bytes, request.styleId, { region: request.region });
+      jpeg = await renderInPool({ bytes }, request.styleId, { region: request.region });
     } catch {
       throw new HttpError(400, 'The image could not be read');
     }
