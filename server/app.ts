@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { Router } from './router.ts';
 import { staticHandler } from './static.ts';
 import { addEventRoutes } from './events.ts';
-import { requestUrl, sendText } from './http.ts';
+import { CorsPolicy, requestUrl, sendText } from './http.ts';
 import { addControlRoutes, Faults, isControlAllowed, isControlPath, RequestLog } from './control.ts';
 import { addTokenRoutes, TokenStore, tokensPath } from './tokens.ts';
 import { addUploadControlRoutes, UploadStore } from './uploads.ts';
@@ -20,6 +20,8 @@ export interface LocalServiceOptions {
   distDir?: string;
   /** Folder of the built-in thumbnails and their catalogue.json. */
   thumbnailsDir?: string;
+  /** Origins (scheme, host and port) other than the service's own whose pages may read its replies; default none. */
+  allowedOrigins?: readonly string[];
   /** Image-host credentials; default: IMAGE_HOST_CLIENT_ID / IMAGE_HOST_GATEWAY_KEY, else the dev values. */
   imageHost?: Partial<ImageHostCredentials>;
 }
@@ -49,6 +51,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     gatewayKey: options.imageHost?.gatewayKey ?? (process.env.IMAGE_HOST_GATEWAY_KEY || DEV_GATEWAY_KEY),
   };
 
+  const cors = new CorsPolicy(options.allowedOrigins);
   const router = new Router();
   addControlRoutes(router, { faults, log, onReset });
   addUploadControlRoutes(router, uploads);
@@ -60,6 +63,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   router.get(/^\/.*$/, staticHandler(distDir));
 
   const server = createServer((req, res) => {
+    cors.apply(req, res);
     const url = requestUrl(req);
     if (!url) {
       sendText(res, 400, 'Malformed request target');

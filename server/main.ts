@@ -5,5 +5,6 @@ const service = await startLocalService({
   port,
   dataDir: process.env.DATA_DIR ?? '.local-service',
   distDir: process.env.DIST_DIR ?? 'dist',
+  allowedOrigins: process.env.ALLOWED_ORIGINS?.split(','),
 });
 process.stdout.write(`Molvane is running: open ${service.url}/ in a browser (Ctrl+C stops it)\n`);

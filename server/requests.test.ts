@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connect } from 'node:net';
 import { BSON, Binary } from 'bson';
 import { startTestService, type TestService } from './testService.ts';
@@ -59,4 +59,34 @@ test.each([
   expect(status).toBeGreaterThanOrEqual(400);
   expect(status).toBeLessThan(500);
   expect((await fetch(`${svc.url}/locations.txt`)).status).toBe(200);
+});
+
+describe('cross-origin reading', () => {
+  const ask = (url: string, origin: string, method = 'GET') =>
+    fetch(`${url}/locations.txt`, { method, headers: { Origin: origin } });
+
+  test('no reply lets another origin read it when no origins are allowed', async () => {
+    for (const method of ['GET', 'OPTIONS']) {
+      const res = await ask(svc.url, 'http://elsewhere.example', method);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    expect((await fetch(`${svc.url}/locations.txt`)).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('an allowed origin gets its own origin back; any other gets nothing', async () => {
+    const other = await startTestService({ allowedOrigins: ['http://app.example:8080'] });
+    try {
+      const allowed = await ask(other.url, 'http://app.example:8080');
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('http://app.example:8080');
+      expect(allowed.headers.get('vary')).toBe('Origin');
+      const preflight = await ask(other.url, 'http://app.example:8080', 'OPTIONS');
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+      for (const origin of ['http://app.example', 'http://app.example:8080.evil.example', 'null']) {
+        expect((await ask(other.url, origin)).headers.get('access-control-allow-origin')).toBeNull();
+      }
+    } finally {
+      await other.stop();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HttpError, corsHeaders, sendText } from './http.ts';
+import { HttpError, sendText } from './http.ts';
 
 export interface RouteContext {
   req: IncomingMessage;
@@ -35,7 +35,7 @@ export class Router {
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, corsHeaders());
+      res.writeHead(204);
       res.end();
       return;
     }
