@@ -22,6 +22,10 @@ export interface LocalServiceOptions {
   thumbnailsDir?: string;
   /** Origins (scheme, host and port) other than the service's own whose pages may read its replies; default none. */
   allowedOrigins?: readonly string[];
+  /** Size of one generation of the usage-event log (two are kept). */
+  eventLogMaxBytes?: number;
+  /** Room for pictures in the upload store. */
+  uploadStoreMaxBytes?: number;
   /** Image-host credentials; default: IMAGE_HOST_CLIENT_ID / IMAGE_HOST_GATEWAY_KEY, else the dev values. */
   imageHost?: Partial<ImageHostCredentials>;
 }
@@ -45,7 +49,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const log = new RequestLog();
   const onReset: (() => void)[] = [];
   const tokens = new TokenStore(tokensPath(dataDir));
-  const uploads = new UploadStore(join(dataDir, 'uploads'));
+  const uploads = new UploadStore(join(dataDir, 'uploads'), options.uploadStoreMaxBytes);
   const credentials: ImageHostCredentials = {
     clientId: options.imageHost?.clientId ?? (process.env.IMAGE_HOST_CLIENT_ID || DEV_CLIENT_ID),
     gatewayKey: options.imageHost?.gatewayKey ?? (process.env.IMAGE_HOST_GATEWAY_KEY || DEV_GATEWAY_KEY),
@@ -55,7 +59,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const router = new Router();
   addControlRoutes(router, { faults, log, onReset });
   addUploadControlRoutes(router, uploads);
-  addEventRoutes(router, dataDir);
+  addEventRoutes(router, dataDir, options.eventLogMaxBytes);
   addTokenRoutes(router, tokens, faults, log);
   addTransformRoutes(router, { tokens, uploads, faults, log });
   addImageHostRoutes(router, { dataDir, credentials, faults, log });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalService, type LocalService } from './app.ts';
@@ -44,6 +44,30 @@ describe('usage-event collector', () => {
       expect(await readEvents(service.dataDir)).toEqual([]);
     },
   );
+});
+
+describe('usage-event log cap', () => {
+  test('the log rotates at its cap, keeps the newest events in order and never holds more than two files', async () => {
+    const capped = await startLocalService({
+      dataDir: join(dir, 'capped'),
+      distDir: join(dir, 'dist'),
+      eventLogMaxBytes: 600,
+    });
+    try {
+      for (let n = 0; n < 40; n++) {
+        const body = JSON.stringify({ eventType: 'E', data: { n } });
+        expect((await fetch(`${capped.url}/events`, { method: 'POST', body })).status).toBe(200);
+      }
+      const files = readdirSync(capped.dataDir).filter((f) => f.startsWith('events'));
+      expect(files.sort()).toEqual(['events.1.jsonl', 'events.jsonl']);
+      for (const file of files) expect(statSync(join(capped.dataDir, file)).size).toBeLessThanOrEqual(600);
+      const kept = (await readEvents(capped.dataDir)).map((e) => e.data.n as number);
+      expect(kept.length).toBeGreaterThan(5);
+      expect(kept).toEqual(Array.from({ length: kept.length }, (_, i) => 40 - kept.length + i));
+    } finally {
+      await capped.close();
+    }
+  });
 });
 
 describe('app serving', () => {
