@@ -4,6 +4,8 @@
  * Threads start when work arrives; an idle one does not keep the process alive.
  */
 import { availableParallelism } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { RenderOptions } from './recipes.ts';
 
@@ -24,7 +26,8 @@ interface Pending {
   reject(err: Error): void;
 }
 
-const WORKER_URL = new URL('./renderWorker.boot.mjs', import.meta.url);
+// A path rather than `new URL(..., import.meta.url)`, which bundlers and test runners rewrite.
+const WORKER_PATH = join(dirname(fileURLToPath(import.meta.url)), 'renderWorker.boot.mjs');
 
 class RenderPool {
   private readonly idle: Worker[] = [];
@@ -53,7 +56,7 @@ class RenderPool {
   }
 
   private spawn(): Worker {
-    const worker = new Worker(WORKER_URL, { execArgv: [] });
+    const worker = new Worker(WORKER_PATH, { execArgv: [] });
     worker.on('message', (reply: RenderReply) => {
       const pending = this.busy.get(worker);
       if (!pending || pending.job.id !== reply.id) return;
