@@ -87,6 +87,7 @@ let pool: RenderPool | null = null;
 
 /** Renders in the pool; the result and failures are those of `renderStyledJpeg`. */
 export function renderInPool(source: RenderSource, styleId: string, options: RenderOptions = {}): Promise<Buffer> {
-  pool ??= new RenderPool(availableParallelism());
+  // One core is left to the event loop, so that it is never starved by the painting threads.
+  pool ??= new RenderPool(Math.max(1, availableParallelism() - 1));
   return pool.run(source, styleId, options);
 }
