@@ -18,8 +18,7 @@ import { fileURLToPath } from 'node:url';
 import type { Router } from './router.ts';
 import { HttpError, readBody, readFileOr404, requestOrigin, send, sendJson } from './http.ts';
 import type { Faults, RequestLog } from './control.ts';
-import { makeScene } from './pictures.ts';
-import { renderStyledJpeg } from './recipes.ts';
+import { renderInPool } from './renderPool.ts';
 
 export const DEFAULT_THUMBNAILS_DIR = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -149,7 +148,7 @@ export function addCatalogueRoutes(router: Router, deps: CatalogueDeps): void {
     const cacheKey = `${styleId}/${n}/${width}`;
     let jpeg = exampleCache.get(cacheKey);
     if (!jpeg) {
-      jpeg = renderStyledJpeg(makeScene(width, height, n), styleId, { quality: 80 });
+      jpeg = renderInPool({ scene: { width, height, variant: n } }, styleId, { quality: 80 });
       exampleCache.set(cacheKey, jpeg);
       jpeg.catch(() => exampleCache.delete(cacheKey));
     }
