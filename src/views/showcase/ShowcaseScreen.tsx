@@ -99,7 +99,7 @@ export class ShowcaseScreenView extends PureComponent<ShowcaseScreenProps, Showc
       <Pressable
         onPress={this.handleBackArrowPress}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('backButtonLabel')}
         style={({ pressed }) => pressed && styles.pressed}
         testID={testID}
       >
