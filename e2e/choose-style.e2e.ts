@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from 'vitest';
 import type { LocalService } from '../server/app.ts';
+import ar from '../src/i18n/locales/ar.ts';
 import { en } from '../src/i18n/locales/en.ts';
 import { launchBrowser, PHONE_VIEWPORT } from './browser.ts';
 import {
@@ -106,6 +107,25 @@ describe('the main road on the choose-style screen', () => {
     expect(errors).toEqual([]);
     await close();
   });
+});
+
+test('in Arabic the style list runs right to left, the back arrow points right from the right edge', async () => {
+  const { page, errors, close } = await openWithPhoto(browser, service, 1200, 900, 'ar-EG');
+  await page.getByTestId(`style-item-${STYLE}`).tap();
+  await waitForPicture(page, 'chooseStyle-output-image');
+  const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+  // The catalogue's first style stands at the start edge, the right.
+  const first = await box(`style-item-${OTHER_STYLE}`);
+  const second = await box(`style-item-${STYLE}`);
+  expect(first.x).toBeGreaterThan(second.x);
+  expect(first.x + first.width).toBeLessThanOrEqual(PHONE_VIEWPORT.width);
+  const back = await box('chooseStyle-back');
+  expect(back.x).toBeGreaterThan(PHONE_VIEWPORT.width / 2);
+  expect(await page.getByTestId('tab-styles').textContent()).toBe(ar.tabStyles);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(SHOTS_DIR, 'choose-style-arabic.png') });
+  expect(errors).toEqual([]);
+  await close();
 });
 
 describe('leaving and failing', () => {
