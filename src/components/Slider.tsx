@@ -185,7 +185,7 @@ export function Slider({
       {/* Only the slider itself takes the touches, so a touch's position is always measured on it. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {trackGradient && trackGradient.length > 0 ? (
-          <View style={[styles.track, styles.gradientTrack, rtl && styles.reversed]}>
+          <View style={[styles.track, styles.gradientTrack, rtl && styles.reversed]} testID="sliderGradientTrack">
             {trackGradient.map((color, k) => (
               <View key={k} style={[styles.gradientStop, { backgroundColor: color }]} />
             ))}
