@@ -206,8 +206,42 @@ describe('links', () => {
     await page.getByTestId('shareAndLinkDialog').waitFor({ state: 'hidden' });
   });
 
+  test('a clipboard refused after the upload brings the dialog back with the link; the next tap copies it', async () => {
+    await noToast();
+    // The browser refuses the clipboard once (both ways of writing to it), as it does when the tap
+    // that asked is too old.
+    await page.evaluate(() => {
+      const clipboard = navigator.clipboard;
+      const write = clipboard.writeText.bind(clipboard);
+      const command = document.execCommand.bind(document);
+      let refuse = true;
+      clipboard.writeText = (text: string) =>
+        refuse ? Promise.reject(new DOMException('Document is not focused.', 'NotAllowedError')) : write(text);
+      document.execCommand = (name: string, ...rest: unknown[]) => {
+        if (refuse && name === 'copy') {
+          refuse = false;
+          return false;
+        }
+        return command(name, ...(rest as [boolean?, string?]));
+      };
+    });
+    await openDialog('outputActionShare', 'shareAndLinkDialog');
+    await page.getByTestId('copyLinkButton').tap();
+    await toast('Generating link to share...');
+    const shown = page.getByTestId('molvaneLinkText');
+    await shown.waitFor();
+    const link = await shown.textContent();
+    expect(link).toMatch(new RegExp(`^${baseUrl()}/m/[A-Za-z0-9]+$`));
+    await page.screenshot({ path: join(SHOTS_DIR, 'screen-share-link-refused.png') });
+    await page.getByTestId('copyLinkButton').tap();
+    await toast('Link copied to clipboard!');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  });
+
   test('without a connection copy link tells so and copies nothing', async () => {
     await noToast();
+    // A new intensity: the link made before belongs to the picture of the old one.
+    await swipe(250, 180);
     await page.evaluate(() => navigator.clipboard.writeText('before'));
     await context.setOffline(true);
     try {
