@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startLocalService, type LocalService } from '../server/app.ts';
+import { compressBuild } from '../scripts/compress-build.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -22,6 +23,7 @@ export async function setup(project: TestProject): Promise<void> {
   workDir = mkdtempSync(join(tmpdir(), 'molvane-e2e-'));
   const distDir = join(workDir, 'dist');
   execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'warn'], { stdio: 'inherit' });
+  await compressBuild(distDir);
   service = await startLocalService({ port: 0, dataDir: join(workDir, 'data'), distDir });
   project.provide('baseUrl', service.url);
   project.provide('dataDir', service.dataDir);

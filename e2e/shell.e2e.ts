@@ -47,11 +47,11 @@ test('an app link opens the output-display scene with the link and tells the col
     .poll(async () => (await eventTypes()).filter((t) => t === 'APP_IMAGE_LINK_OPENED').length, { timeout: 10_000 })
     .toBe(linksBefore + 1);
 
-  // Back closes the linked picture; the app stays open on its first scene.
+  // Back closes the linked picture; the app stays open on its first scene, whose address is shown.
   await page.goBack();
   await page.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('scene-outputDisplayView').count()).toBe(0);
-  expect(page.url()).toBe(`${baseUrl()}/m/AbC9`);
+  expect(page.url()).toBe(`${baseUrl()}/`);
   expect(errors).toEqual([]);
   await close();
 });

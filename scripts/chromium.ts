@@ -3,6 +3,27 @@ import { execFileSync, spawnSync } from 'node:child_process';
 
 const INSTALL_HINT = 'Install it with: sudo apt-get update && sudo apt-get install -y chromium (or set CHROMIUM_PATH).';
 
+/** Debian's fonts for the scripts of the interface languages that Chromium's own fonts lack (CJK, Thai, Arabic). */
+export const FONT_PACKAGES = ['fonts-noto-cjk', 'fonts-thai-tlwg', 'fonts-noto-core'] as const;
+
+/** The font packages not installed; none where packages cannot be queried (not Debian). */
+export function missingFontPackages(): string[] {
+  const hasDpkg = spawnSync('sh', ['-c', 'command -v dpkg-query'], { encoding: 'utf8' }).status === 0;
+  if (!hasDpkg) return [];
+  return FONT_PACKAGES.filter((name) => {
+    const query = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+    return !(query.status === 0 && query.stdout.includes('install ok installed'));
+  });
+}
+
+function aptInstall(packages: readonly string[]): void {
+  execFileSync(
+    'sh',
+    ['-c', `apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y ${packages.join(' ')}`],
+    { stdio: 'inherit' },
+  );
+}
+
 /** Finds Chromium: CHROMIUM_PATH, /usr/bin/chromium, or `chromium` on PATH. */
 export function findChromium(): string | null {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -13,16 +34,31 @@ export function findChromium(): string | null {
   return which.status === 0 && found ? found : null;
 }
 
-/** Finds Chromium, installing Debian's package when running as root; throws with instructions otherwise. */
+/**
+ * Finds Chromium, installing Debian's package (and the fonts of the interface languages, in the same
+ * step) when running as root; throws with instructions otherwise. Missing fonts alone are installed
+ * as root too; without root they only make screenshots in those languages less readable.
+ */
 export function ensureChromium(): string {
   const found = findChromium();
-  if (found) return found;
-  if (process.env.CHROMIUM_PATH) throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist. ${INSTALL_HINT}`);
+  const fonts = missingFontPackages();
+  if (found) {
+    if (fonts.length > 0 && process.getuid?.() === 0) {
+      process.stdout.write(`Installing the fonts of the interface languages: ${fonts.join(' ')}...\n`);
+      try {
+        aptInstall(fonts);
+      } catch (err) {
+        // The browser is there: the tests still run, only screenshots in those scripts suffer.
+        process.stdout.write(`Could not install the fonts (${(err as Error).message}); going on without them.\n`);
+      }
+    }
+    return found;
+  }
+  if (process.env.CHROMIUM_PATH)
+    throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist. ${INSTALL_HINT}`);
   if (process.getuid?.() !== 0) throw new Error(`Chromium was not found. ${INSTALL_HINT}`);
-  process.stdout.write('Chromium is missing: installing Debian\'s chromium package...\n');
-  execFileSync('sh', ['-c', 'apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium'], {
-    stdio: 'inherit',
-  });
+  process.stdout.write("Chromium is missing: installing Debian's chromium package...\n");
+  aptInstall(['chromium', ...fonts]);
   const installed = findChromium();
   if (!installed) throw new Error(`Installing chromium did not provide a browser. ${INSTALL_HINT}`);
   return installed;

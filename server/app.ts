@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { Router } from './router.ts';
 import { staticHandler } from './static.ts';
 import { addEventRoutes } from './events.ts';
-import { sendText } from './http.ts';
+import { CorsPolicy, requestUrl, sendText } from './http.ts';
 import { addControlRoutes, Faults, isControlAllowed, isControlPath, RequestLog } from './control.ts';
 import { addTokenRoutes, TokenStore, tokensPath } from './tokens.ts';
 import { addUploadControlRoutes, UploadStore } from './uploads.ts';
@@ -20,6 +20,12 @@ export interface LocalServiceOptions {
   distDir?: string;
   /** Folder of the built-in thumbnails and their catalogue.json. */
   thumbnailsDir?: string;
+  /** Origins (scheme, host and port) other than the service's own whose pages may read its replies; default none. */
+  allowedOrigins?: readonly string[];
+  /** Size of one generation of the usage-event log (two are kept). */
+  eventLogMaxBytes?: number;
+  /** Room for pictures in the upload store. */
+  uploadStoreMaxBytes?: number;
   /** Image-host credentials; default: IMAGE_HOST_CLIENT_ID / IMAGE_HOST_GATEWAY_KEY, else the dev values. */
   imageHost?: Partial<ImageHostCredentials>;
 }
@@ -43,16 +49,17 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const log = new RequestLog();
   const onReset: (() => void)[] = [];
   const tokens = new TokenStore(tokensPath(dataDir));
-  const uploads = new UploadStore(join(dataDir, 'uploads'));
+  const uploads = new UploadStore(join(dataDir, 'uploads'), options.uploadStoreMaxBytes);
   const credentials: ImageHostCredentials = {
     clientId: options.imageHost?.clientId ?? (process.env.IMAGE_HOST_CLIENT_ID || DEV_CLIENT_ID),
     gatewayKey: options.imageHost?.gatewayKey ?? (process.env.IMAGE_HOST_GATEWAY_KEY || DEV_GATEWAY_KEY),
   };
 
+  const cors = new CorsPolicy(options.allowedOrigins);
   const router = new Router();
   addControlRoutes(router, { faults, log, onReset });
   addUploadControlRoutes(router, uploads);
-  addEventRoutes(router, dataDir);
+  addEventRoutes(router, dataDir, options.eventLogMaxBytes);
   addTokenRoutes(router, tokens, faults, log);
   addTransformRoutes(router, { tokens, uploads, faults, log });
   addImageHostRoutes(router, { dataDir, credentials, faults, log });
@@ -60,11 +67,17 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   router.get(/^\/.*$/, staticHandler(distDir));
 
   const server = createServer((req, res) => {
-    if (isControlPath(new URL(req.url ?? '/', 'http://local').pathname) && !isControlAllowed(req)) {
+    cors.apply(req, res);
+    const url = requestUrl(req);
+    if (!url) {
+      sendText(res, 400, 'Malformed request target');
+      return;
+    }
+    if (isControlPath(url.pathname) && !isControlAllowed(req)) {
       sendText(res, 403, 'The control endpoint answers loopback requests only');
       return;
     }
-    void router.handle(req, res);
+    void router.handle(req, res, url);
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);

@@ -18,8 +18,7 @@ import { fileURLToPath } from 'node:url';
 import type { Router } from './router.ts';
 import { HttpError, readBody, readFileOr404, requestOrigin, send, sendJson } from './http.ts';
 import type { Faults, RequestLog } from './control.ts';
-import { makeScene, SCENE_COUNT } from './pictures.ts';
-import { renderStyledJpeg } from './recipes.ts';
+import { renderInPool } from './renderPool.ts';
 
 export const DEFAULT_THUMBNAILS_DIR = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -39,11 +38,17 @@ export interface BuiltInEntry {
   releaseDateMs: number;
 }
 
-/** Example picture sizes, one per scene: full picture and thumbnail. */
+/**
+ * Example picture sizes, full picture and thumbnail: portrait, landscape, square, tall and wide
+ * shapes, so the showcase grid's columns grow to different heights.
+ */
 const EXAMPLE_SIZES: readonly { image: [number, number]; thumb: [number, number] }[] = [
   { image: [480, 640], thumb: [150, 200] },
   { image: [640, 480], thumb: [200, 150] },
   { image: [520, 520], thumb: [180, 180] },
+  { image: [400, 800], thumb: [120, 240] },
+  { image: [800, 400], thumb: [240, 120] },
+  { image: [540, 720], thumb: [180, 240] },
 ];
 
 function loadBuiltInCatalogue(thumbnailsDir: string): BuiltInEntry[] {
@@ -122,7 +127,7 @@ export function addCatalogueRoutes(router: Router, deps: CatalogueDeps): void {
       sendJson(
         res,
         200,
-        ids.map((id, i) => exampleRecord(origin, id, i % SCENE_COUNT)),
+        ids.map((id, i) => exampleRecord(origin, id, i % EXAMPLE_SIZES.length)),
       );
     } else if (ids.includes(key)) {
       sendJson(
@@ -143,7 +148,7 @@ export function addCatalogueRoutes(router: Router, deps: CatalogueDeps): void {
     const cacheKey = `${styleId}/${n}/${width}`;
     let jpeg = exampleCache.get(cacheKey);
     if (!jpeg) {
-      jpeg = renderStyledJpeg(makeScene(width, height, n), styleId, { quality: 80 });
+      jpeg = renderInPool({ scene: { width, height, variant: n } }, styleId, { quality: 80 });
       exampleCache.set(cacheKey, jpeg);
       jpeg.catch(() => exampleCache.delete(cacheKey));
     }

@@ -12,7 +12,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIP } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Router } from './router.ts';
-import { HttpError, readJson, sendJson, sendText } from './http.ts';
+import { HttpError, readJson, requestUrl, sendJson, sendText } from './http.ts';
 
 const FAULT_TARGETS = [
   's1',
@@ -91,7 +91,7 @@ export class RequestLog {
       at: Date.now(),
       target,
       method: req.method ?? 'GET',
-      path: new URL(req.url ?? '/', 'http://local').pathname,
+      path: requestUrl(req)?.pathname ?? '',
       status: 0,
     };
     this.replies.set(entry, res);

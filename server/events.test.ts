@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startLocalService, type LocalService } from './app.ts';
+import { compressBuild } from '../scripts/compress-build.ts';
 import { readEvents } from './events.ts';
 
 let dir: string;
@@ -46,11 +49,84 @@ describe('usage-event collector', () => {
   );
 });
 
+describe('usage-event log cap', () => {
+  test('the log rotates at its cap, keeps the newest events in order and never holds more than two files', async () => {
+    const capped = await startLocalService({
+      dataDir: join(dir, 'capped'),
+      distDir: join(dir, 'dist'),
+      eventLogMaxBytes: 600,
+    });
+    try {
+      for (let n = 0; n < 40; n++) {
+        const body = JSON.stringify({ eventType: 'E', data: { n } });
+        expect((await fetch(`${capped.url}/events`, { method: 'POST', body })).status).toBe(200);
+      }
+      const files = readdirSync(capped.dataDir).filter((f) => f.startsWith('events'));
+      expect(files.sort()).toEqual(['events.1.jsonl', 'events.jsonl']);
+      for (const file of files) expect(statSync(join(capped.dataDir, file)).size).toBeLessThanOrEqual(600);
+      const kept = (await readEvents(capped.dataDir)).map((e) => e.data.n as number);
+      expect(kept.length).toBeGreaterThan(5);
+      expect(kept).toEqual(Array.from({ length: kept.length }, (_, i) => 40 - kept.length + i));
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
 describe('app serving', () => {
   test.each(['/', '/m/abc123', '/m/'])('serves the app at %s', async (path) => {
     const res = await fetch(service.url + path);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('app');
+  });
+
+  describe('compressed copies made at build time', () => {
+    const script = 'export const x = "' + 'molvane '.repeat(4000) + '";\n';
+    beforeEach(async () => {
+      mkdirSync(join(dir, 'dist', 'assets'));
+      writeFileSync(join(dir, 'dist', 'assets', 'index-AbC123.js'), script);
+      writeFileSync(join(dir, 'dist', 'index.html'), '<html>' + 'app '.repeat(1000) + '</html>');
+      await compressBuild(join(dir, 'dist'));
+    });
+
+    /** A GET with exactly the given Accept-Encoding (fetch would add its own and decode the body). */
+    const get = (path: string, acceptEncoding?: string) =>
+      new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+        httpGet(service.url + path, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+        }).on('error', reject);
+      });
+
+    test.each([
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['*', 'br'],
+      ['identity', undefined],
+      [undefined, undefined],
+    ])('Accept-Encoding %s gets coding %s, decoding to the file', async (accept, coding) => {
+      const res = await get('/assets/index-AbC123.js', accept);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(coding);
+      expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(res.headers.vary).toContain('Accept-Encoding');
+      const decoded =
+        coding === 'br' ? brotliDecompressSync(res.body) : coding === 'gzip' ? gunzipSync(res.body) : res.body;
+      expect(decoded.toString()).toBe(script);
+      if (coding) expect(res.body.length).toBeLessThan(script.length / 10);
+    });
+
+    test('hashed assets may be kept for a year; the app page is checked on each use', async () => {
+      expect((await get('/assets/index-AbC123.js', 'br')).headers['cache-control']).toBe(
+        'public, max-age=31536000, immutable',
+      );
+      const page = await get('/m/abc', 'br');
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(brotliDecompressSync(page.body).toString()).toContain('app app');
+    });
   });
 
   test('refuses paths that leave the build folder', async () => {

@@ -1,6 +1,18 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+/**
+ * The parsed target of a request, or null when it cannot be read as one (such as "//[" or an
+ * absolute form naming port 99999): such a request is answered 400, never left to throw.
+ */
+export function requestUrl(req: Pick<IncomingMessage, 'url'>): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://local');
+  } catch {
+    return null;
+  }
+}
+
 export class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -28,11 +40,18 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!done) resolve(Buffer.concat(chunks));
+      if (done) return;
+      done = true;
+      resolve(Buffer.concat(chunks));
     });
-    req.on('error', (err) => {
-      if (!done) reject(err);
-    });
+    // A body cut short (the peer closed before sending what it declared) is the sender's fault.
+    const truncated = () => {
+      if (done) return;
+      done = true;
+      reject(new HttpError(400, 'Truncated body'));
+    };
+    req.on('error', truncated);
+    req.on('close', truncated);
   });
 }
 
@@ -64,7 +83,7 @@ export async function readFileOr404(path: string): Promise<Buffer> {
 }
 
 export function send(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), ...corsHeaders() });
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) });
   res.end(body);
 }
 
@@ -76,12 +95,31 @@ export function sendText(res: ServerResponse, status: number, text: string): voi
   send(res, status, text, 'text/plain; charset=utf-8');
 }
 
-export function corsHeaders(): Record<string, string> {
-  return {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Headers': 'Authorization, Content-Type, User-Agent, X-Mashape-Key',
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  };
+/**
+ * Cross-origin reading. The app is served from the service's own origin and needs none, so no reply
+ * carries cross-origin headers unless the service was started with a list of allowed origins; then a
+ * request from one of them gets its origin back (and a preflight the methods and headers it may use).
+ */
+export class CorsPolicy {
+  private readonly origins: ReadonlySet<string>;
+
+  constructor(origins: readonly string[] = []) {
+    this.origins = new Set(origins.map((o) => o.trim().replace(/\/+$/, '')).filter((o) => o !== ''));
+  }
+
+  /** Sets the headers the request's origin is due; true when it is an allowed one. */
+  apply(req: IncomingMessage, res: ServerResponse): boolean {
+    if (this.origins.size === 0) return false;
+    res.setHeader('Vary', 'Origin');
+    const origin = req.headers.origin;
+    if (origin === undefined || !this.origins.has(origin)) return false;
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, User-Agent, X-Mashape-Key');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    }
+    return true;
+  }
 }
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

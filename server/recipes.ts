@@ -5,7 +5,7 @@
  * through `renderStyledJpeg`.
  */
 import sharp from 'sharp';
-import { clampByte, type RawPicture } from './pictures.ts';
+import type { RawPicture } from './pictures.ts';
 
 export type Region = 'full' | 'foreground' | 'background';
 export const REGIONS: readonly Region[] = ['full', 'foreground', 'background'];
@@ -15,6 +15,20 @@ export const NO_STYLE_ID = '_';
 
 /** Pictures larger than this are refused when decoding, so one request cannot exhaust the process. */
 export const MAX_DECODE_PIXELS = 40_000_000;
+
+/**
+ * The largest picture a transformation location takes: the app sends at most 12 MP (its high-quality
+ * budget); a third more leaves room for rounding while a small file declaring a huge size is refused
+ * from its header, before anything is decoded.
+ */
+export const MAX_TRANSFORM_PIXELS = 16_000_000;
+
+/** The size a picture's header declares; fails for bytes that are no picture sharp reads. */
+export async function declaredSize(bytes: Buffer): Promise<{ width: number; height: number; format: string }> {
+  const meta = await sharp(bytes).metadata();
+  if (!meta.width || !meta.height || !meta.format) throw new Error('No picture size in the header');
+  return { width: meta.width, height: meta.height, format: meta.format };
+}
 
 type Rgb = [number, number, number];
 
@@ -108,21 +122,27 @@ function luma(r: number, g: number, b: number): number {
 }
 
 /**
- * How much a pixel belongs to the foreground: 1 inside a centred ellipse (0.64 of the width by 0.76
- * of the height), 0 outside it, with a narrow soft rim so the seam does not show.
+ * How much each pixel belongs to the foreground: 1 inside a centred ellipse (0.64 of the width by
+ * 0.76 of the height), 0 outside it, with a narrow soft rim so the seam does not show.
  */
-function foregroundWeight(x: number, y: number, width: number, height: number): number {
-  const dx = (x + 0.5 - width / 2) / (width * 0.32);
-  const dy = (y + 0.5 - height / 2) / (height * 0.38);
-  const d = Math.sqrt(dx * dx + dy * dy);
-  if (d <= 0.94) return 1;
-  if (d >= 1.06) return 0;
-  return (1.06 - d) / 0.12;
+function foregroundWeights(width: number, height: number): Float32Array {
+  const weights = new Float32Array(width * height);
+  const rx = width * 0.32;
+  const ry = height * 0.38;
+  for (let y = 0; y < height; y++) {
+    const dy = (y + 0.5 - height / 2) / ry;
+    for (let x = 0; x < width; x++) {
+      const dx = (x + 0.5 - width / 2) / rx;
+      const d = Math.sqrt(dx * dx + dy * dy);
+      weights[y * width + x] = d <= 0.94 ? 1 : d >= 1.06 ? 0 : (1.06 - d) / 0.12;
+    }
+  }
+  return weights;
 }
 
 async function decodeRgb(input: Buffer | RawPicture): Promise<RawPicture> {
   const image = Buffer.isBuffer(input)
-    ? sharp(input, { limitInputPixels: MAX_DECODE_PIXELS }).rotate()
+    ? sharp(input, { limitInputPixels: MAX_TRANSFORM_PIXELS }).rotate()
     : sharp(input.data, { raw: { width: input.width, height: input.height, channels: 3 } });
   const { data, info } = await image.removeAlpha().toColourspace('srgb').raw().toBuffer({ resolveWithObject: true });
   if (info.channels !== 3) throw new Error(`Unexpected channel count ${info.channels}`);
@@ -137,50 +157,83 @@ async function toneAndSmooth(picture: RawPicture, recipe: StyleRecipe): Promise<
   return image.raw().toBuffer();
 }
 
-/** Sobel edge strength of each pixel, 0 to 1. */
+/** Sobel edge strength of each pixel, 0 to 1 (edges beyond the border repeat the border pixels). */
 function edgeMap(data: Buffer, width: number, height: number): Float32Array {
   const lum = new Float32Array(width * height);
-  for (let i = 0; i < lum.length; i++) lum[i] = luma(data[i * 3]!, data[i * 3 + 1]!, data[i * 3 + 2]!);
+  for (let p = 0, i = 0; p < lum.length; p++, i += 3) lum[p] = luma(data[i]!, data[i + 1]!, data[i + 2]!);
   const edges = new Float32Array(width * height);
-  const at = (x: number, y: number) =>
-    lum[Math.min(height - 1, Math.max(0, y)) * width + Math.min(width - 1, Math.max(0, x))]!;
   for (let y = 0; y < height; y++) {
+    const up = (y > 0 ? y - 1 : 0) * width;
+    const row = y * width;
+    const down = (y < height - 1 ? y + 1 : y) * width;
     for (let x = 0; x < width; x++) {
-      const gx =
-        at(x + 1, y - 1) + 2 * at(x + 1, y) + at(x + 1, y + 1) - at(x - 1, y - 1) - 2 * at(x - 1, y) - at(x - 1, y + 1);
-      const gy =
-        at(x - 1, y + 1) + 2 * at(x, y + 1) + at(x + 1, y + 1) - at(x - 1, y - 1) - 2 * at(x, y - 1) - at(x + 1, y - 1);
-      const magnitude = Math.sqrt(gx * gx + gy * gy);
-      edges[y * width + x] = Math.min(1, Math.max(0, (magnitude - 60) / 240));
+      const l = x > 0 ? x - 1 : 0;
+      const r = x < width - 1 ? x + 1 : x;
+      const a = lum[up + l]!;
+      const b = lum[up + x]!;
+      const c = lum[up + r]!;
+      const d = lum[row + l]!;
+      const f = lum[row + r]!;
+      const g = lum[down + l]!;
+      const h = lum[down + x]!;
+      const k = lum[down + r]!;
+      const gx = c + 2 * f + k - a - 2 * d - g;
+      const gy = g + 2 * h + k - a - 2 * b - c;
+      const e = (Math.sqrt(gx * gx + gy * gy) - 60) / 240;
+      edges[row + x] = e < 0 ? 0 : e > 1 ? 1 : e;
     }
   }
   return edges;
 }
 
-function paletteColour(recipe: StyleRecipe, r: number, g: number, b: number): Rgb {
+/** Resolution of the lightness table of a gradient palette. */
+const GRADIENT_STEPS = 1024;
+
+/**
+ * The palette lookup of a recipe: the colour a toned pixel takes, written into `into` at `at`.
+ * A gradient palette is a table by lightness; a nearest-colour palette is searched (a few colours).
+ */
+function paletteLookup(recipe: StyleRecipe): (r: number, g: number, b: number, into: Float32Array) => void {
   const { palette } = recipe;
   if (recipe.paletteMode === 'gradient') {
-    const pos = (luma(r, g, b) / 255) * (palette.length - 1);
-    const i = Math.min(palette.length - 2, Math.floor(pos));
-    const t = pos - i;
-    const a = palette[i]!;
-    const c = palette[i + 1]!;
-    return [a[0] + (c[0] - a[0]) * t, a[1] + (c[1] - a[1]) * t, a[2] + (c[2] - a[2]) * t];
-  }
-  let best = palette[0]!;
-  let bestD = Infinity;
-  for (const p of palette) {
-    const d = 2 * (p[0] - r) ** 2 + 4 * (p[1] - g) ** 2 + 3 * (p[2] - b) ** 2;
-    if (d < bestD) {
-      bestD = d;
-      best = p;
+    const table = new Float32Array((GRADIENT_STEPS + 1) * 3);
+    for (let s = 0; s <= GRADIENT_STEPS; s++) {
+      const pos = (s / GRADIENT_STEPS) * (palette.length - 1);
+      const i = Math.min(palette.length - 2, Math.floor(pos));
+      const t = pos - i;
+      const a = palette[i]!;
+      const c = palette[i + 1]!;
+      for (let ch = 0; ch < 3; ch++) table[s * 3 + ch] = a[ch]! + (c[ch]! - a[ch]!) * t;
     }
+    return (r, g, b, into) => {
+      const s = ((luma(r, g, b) / 255) * GRADIENT_STEPS + 0.5) | 0;
+      into[0] = table[s * 3]!;
+      into[1] = table[s * 3 + 1]!;
+      into[2] = table[s * 3 + 2]!;
+    };
   }
-  return best;
+  const flat = Float32Array.from(palette.flat());
+  return (r, g, b, into) => {
+    let best = 0;
+    let bestD = Infinity;
+    for (let j = 0; j < flat.length; j += 3) {
+      const dr = flat[j]! - r;
+      const dg = flat[j + 1]! - g;
+      const db = flat[j + 2]! - b;
+      const d = 2 * dr * dr + 4 * dg * dg + 3 * db * db;
+      if (d < bestD) {
+        bestD = d;
+        best = j;
+      }
+    }
+    into[0] = flat[best]!;
+    into[1] = flat[best + 1]!;
+    into[2] = flat[best + 2]!;
+  };
 }
 
-function textureFactor(recipe: StyleRecipe, x: number, y: number, lightness: number): number {
-  switch (recipe.texture) {
+function textureFactor(texture: StyleRecipe['texture'], x: number, y: number, lightness: number): number {
+  switch (texture) {
     case 'hatch':
       return lightness < 0.55 && (x + y) % 6 < 1.5 ? 0.72 : 1;
     case 'dots': {
@@ -201,30 +254,35 @@ export async function paint(picture: RawPicture, recipe: StyleRecipe, region: Re
   const { width, height, data: original } = picture;
   const toned = await toneAndSmooth(picture, recipe);
   const edges = recipe.edgeStrength > 0 ? edgeMap(toned, width, height) : null;
+  const weights = region === 'full' ? null : foregroundWeights(width, height);
+  const lookup = paletteLookup(recipe);
+  const q = new Float32Array(3);
+  const { paletteMix: m, edgeStrength, edgeColour, texture } = recipe;
   const out = Buffer.alloc(original.length);
+  // Stores round and clamp to 0..255 by themselves.
+  const bytes = new Uint8ClampedArray(out.buffer, out.byteOffset, out.length);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const p = y * width + x;
       const i = p * 3;
-      const w = region === 'full' ? 1 : foregroundWeight(x, y, width, height);
+      const w = weights ? weights[p]! : 1;
       const k = region === 'background' ? 1 - w : w;
       if (k === 0) {
-        out[i] = original[i]!;
-        out[i + 1] = original[i + 1]!;
-        out[i + 2] = original[i + 2]!;
+        bytes[i] = original[i]!;
+        bytes[i + 1] = original[i + 1]!;
+        bytes[i + 2] = original[i + 2]!;
         continue;
       }
       const r = toned[i]!;
       const g = toned[i + 1]!;
       const b = toned[i + 2]!;
-      const q = paletteColour(recipe, r, g, b);
-      const m = recipe.paletteMix;
-      const tex = textureFactor(recipe, x, y, luma(r, g, b) / 255);
-      const e = edges ? edges[p]! * recipe.edgeStrength : 0;
+      lookup(r, g, b, q);
+      const tex = texture === 'none' ? 1 : textureFactor(texture, x, y, luma(r, g, b) / 255);
+      const e = edges ? edges[p]! * edgeStrength : 0;
       for (let c = 0; c < 3; c++) {
         const styled = ((1 - m) * toned[i + c]! + m * q[c]!) * tex;
-        const inked = styled * (1 - e) + recipe.edgeColour[c]! * e;
-        out[i + c] = clampByte(original[i + c]! * (1 - k) + inked * k);
+        const inked = styled * (1 - e) + edgeColour[c]! * e;
+        bytes[i + c] = original[i + c]! * (1 - k) + inked * k;
       }
     }
   }

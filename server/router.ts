@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HttpError, corsHeaders, sendText } from './http.ts';
+import { HttpError, sendText } from './http.ts';
 
 export interface RouteContext {
   req: IncomingMessage;
@@ -33,10 +33,9 @@ export class Router {
     return this.add('POST', pattern, handler);
   }
 
-  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://local');
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, corsHeaders());
+      res.writeHead(204);
       res.end();
       return;
     }

@@ -12,42 +12,96 @@
  * the tokens it issued (and hands out new ones for later requests).
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { appendFileSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { IncomingMessage } from 'node:http';
 import type { Router } from './router.ts';
 import { HttpError, readJson, readOptionalJson, sendJson } from './http.ts';
 import type { Faults, RequestLog } from './control.ts';
 
-const TOKENS_FILE = 'tokens.json';
+const TOKENS_FILE = 'tokens.jsonl';
+/** The whole-file form of earlier versions, read once and replaced. */
+const LEGACY_TOKENS_FILE = 'tokens.json';
 const INSTANCE_ID_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
 
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** One change to the saved tokens, a JSON line of the token file. */
+type TokenChange = { add: string; id: string } | { del: string } | { clear: true };
+
+/**
+ * The issued tokens. Only their hashes are saved, as a log of changes (one line per new token or
+ * expiry), so issuing a token costs one short append however many are held; the log is rewritten
+ * whole only once it is mostly stale.
+ */
 export class TokenStore {
   /** instance id -> the token this process issued for it */
   private readonly issued = new Map<string, string>();
   /** SHA-256 of each valid token -> its instance id; only these hashes are saved. */
   private readonly valid = new Map<string, string>();
+  private lines = 0;
 
   constructor(private readonly file?: string) {
     if (!file) return;
+    this.loadLegacy(join(dirname(file), LEGACY_TOKENS_FILE));
+    let text = '';
     try {
-      const saved = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+      text = readFileSync(file, 'utf8');
+    } catch {
+      // No saved tokens yet: start empty.
+    }
+    for (const line of text.split('\n')) {
+      if (line.trim() === '') continue;
+      this.lines++;
+      try {
+        this.replay(JSON.parse(line) as TokenChange);
+      } catch {
+        // A line cut short by a crash: the rest still counts.
+      }
+    }
+  }
+
+  private replay(change: TokenChange): void {
+    if ('add' in change && typeof change.add === 'string' && typeof change.id === 'string') {
+      this.valid.set(change.add, change.id);
+    } else if ('del' in change && typeof change.del === 'string') this.valid.delete(change.del);
+    else if ('clear' in change && change.clear === true) this.valid.clear();
+  }
+
+  private loadLegacy(legacy: string): void {
+    try {
+      const saved = JSON.parse(readFileSync(legacy, 'utf8')) as unknown;
       if (saved && typeof saved === 'object') {
         for (const [hash, instanceId] of Object.entries(saved as Record<string, unknown>)) {
           if (typeof instanceId === 'string') this.valid.set(hash, instanceId);
         }
       }
     } catch {
-      // No saved tokens yet, or an unreadable file: start empty.
+      return;
     }
+    this.compact();
+    rmSync(legacy, { force: true });
   }
 
-  private save(): void {
-    if (this.file) writeFileSync(this.file, JSON.stringify(Object.fromEntries(this.valid)));
+  private record(change: TokenChange): void {
+    if (!this.file) return;
+    if (this.lines > 2 * this.valid.size + 1000) {
+      this.compact();
+      return;
+    }
+    appendFileSync(this.file, JSON.stringify(change) + '\n');
+    this.lines++;
+  }
+
+  /** Rewrites the log as one line per valid token (written aside and renamed, so a crash loses nothing). */
+  private compact(): void {
+    if (!this.file) return;
+    const text = [...this.valid].map(([add, id]) => JSON.stringify({ add, id }) + '\n').join('');
+    writeFileSync(this.file + '.partial', text);
+    renameSync(this.file + '.partial', this.file);
+    this.lines = this.valid.size;
   }
 
   tokenFor(instanceId: string): string {
@@ -55,8 +109,9 @@ export class TokenStore {
     if (known && this.isValid(known)) return known;
     const token = randomBytes(32).toString('hex');
     this.issued.set(instanceId, token);
-    this.valid.set(tokenHash(token), instanceId);
-    this.save();
+    const hash = tokenHash(token);
+    this.valid.set(hash, instanceId);
+    this.record({ add: hash, id: instanceId });
     return token;
   }
 
@@ -66,11 +121,16 @@ export class TokenStore {
 
   /** Expires one token, or all of them; returns how many were expired. */
   expire(token?: string): number {
-    let count = this.valid.size;
-    if (token === undefined) this.valid.clear();
-    else count = this.valid.delete(tokenHash(token)) ? 1 : 0;
-    if (count > 0) this.save();
-    return count;
+    if (token === undefined) {
+      const count = this.valid.size;
+      this.valid.clear();
+      if (count > 0) this.record({ clear: true });
+      return count;
+    }
+    const hash = tokenHash(token);
+    if (!this.valid.delete(hash)) return 0;
+    this.record({ del: hash });
+    return 1;
   }
 }
 

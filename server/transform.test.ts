@@ -152,6 +152,78 @@ describe('uploads kept by hash', () => {
   });
 });
 
+describe('upload store cap', () => {
+  test('past its cap the store drops the pictures kept longest ago; a picture sent again counts as new', async () => {
+    const colours = ['#f00', '#0f0', '#00f', '#ff0'];
+    const pictures = await Promise.all(
+      colours.map((background) =>
+        sharp({ create: { width: 64, height: 64, channels: 3, background } })
+          .png()
+          .toBuffer(),
+      ),
+    );
+    const largest = Math.max(...pictures.map((p) => p.length));
+    const capped = await startTestService({ uploadStoreMaxBytes: Math.floor(largest * 2.5) });
+    try {
+      const own = await capped.token();
+      const send = (p: Buffer) =>
+        fetch(`${capped.url}/s1/transform`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${own}` },
+          body: Buffer.from(BSON.serialize({ imageBinary: new Binary(p), styleId: '_' })),
+        });
+      const held = async () =>
+        ((await (await fetch(`${capped.url}/__control/uploads`)).json()) as { hashes: string[] }).hashes;
+      for (const p of pictures.slice(0, 2)) expect((await send(p)).status).toBe(200);
+      expect((await send(pictures[0]!)).status).toBe(200);
+      expect((await send(pictures[2]!)).status).toBe(200);
+      expect(await held()).toEqual([pictures[0]!, pictures[2]!].map(sha256Hex).sort());
+      expect((await send(pictures[3]!)).status).toBe(200);
+      expect(await held()).toEqual([pictures[2]!, pictures[3]!].map(sha256Hex).sort());
+      for (const p of [pictures[1]!, pictures[0]!]) {
+        const lookup = BSON.serialize({ imageSha256: sha256Hex(p), styleId: '_' });
+        const res = await fetch(`${capped.url}/s1/transform`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${own}` },
+          body: Buffer.from(lookup),
+        });
+        expect(res.status).toBe(404);
+      }
+    } finally {
+      await capped.stop();
+    }
+  });
+});
+
+describe('what is decoded', () => {
+  test.each([['_'], ['tidewater']])(
+    'a held picture named by hash without a token is 401 (style %s)',
+    async (styleId) => {
+      expect((await transform({ imageBinary: new Binary(picture), styleId: '_' })).status).toBe(200);
+      expect((await uploads()).count).toBe(1);
+      for (const bearer of [null, 'not-a-token']) {
+        expect((await transform({ imageSha256: sha256Hex(picture), styleId }, bearer)).status).toBe(401);
+      }
+    },
+  );
+
+  /** A flat PNG: a few kilobytes that declare, and would decode to, a picture of the given size. */
+  const flatPng = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: '#123456' } })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+
+  test.each([
+    ['12 MP, the largest the app sends', 4000, 3000, 200],
+    ['24 MP', 6000, 4000, 413],
+    ['40 MP', 8000, 5000, 413],
+  ])('a small PNG declaring %s (%ix%i) is answered %i without a token', async (_label, width, height, status) => {
+    const png = await flatPng(width, height);
+    expect(png.length).toBeLessThan(200_000);
+    expect((await transform({ imageBinary: new Binary(png), styleId: '_' }, null)).status).toBe(status);
+  });
+});
+
 describe('malformed requests', () => {
   test('a body over 25 MB is 413', async () => {
     const res = await transform(Buffer.alloc(25 * 1024 * 1024 + 1));

@@ -4,16 +4,19 @@
  *   POST /s1/transform, /s2/transform, /s3/transform
  *     Body: BSON document {imageSha256: string | imageBinary: binary, styleId: string, regionToTransform?:
  *     "full" | "foreground" | "background"}; header "Authorization: Bearer <token from /token>".
- *     200 {"transformedImage": "<base64 JPEG>"}. 400 malformed BSON or fields; 401 missing or unknown
- *     token (except style "_", which is answered without one); 404 hash not held (or not a text);
- *     413 body over 25 MB. Bytes sent with a valid token are kept under their SHA-256.
+ *     200 {"transformedImage": "<base64 JPEG>"}. 400 malformed BSON or fields, or bytes that are no
+ *     picture; 401 missing or unknown token (except bytes sent with style "_", which are answered without
+ *     one; a lookup by hash always needs one); 404 hash not held (or not a text); 413 body over 25 MB,
+ *     or a picture whose header declares more than 16 MP. Bytes sent with a valid token are kept under
+ *     their SHA-256.
  *   GET /locations.txt -> text/plain, the three locations as absolute URLs, one a line.
  */
 import { BSON, Binary } from 'bson';
 import type { Router } from './router.ts';
 import { HttpError, readBody, requestOrigin, sendJson, sendText } from './http.ts';
 import type { Faults, FaultTarget, RequestLog } from './control.ts';
-import { NO_STYLE_ID, REGIONS, renderStyledJpeg, type Region } from './recipes.ts';
+import { declaredSize, MAX_TRANSFORM_PIXELS, NO_STYLE_ID, REGIONS, type Region } from './recipes.ts';
+import { renderInPool } from './renderPool.ts';
 import { bearerToken, type TokenStore } from './tokens.ts';
 import type { UploadStore } from './uploads.ts';
 
@@ -74,13 +77,22 @@ export function addTransformRoutes(router: Router, deps: TransformDeps): void {
       authorized,
       ...(request.imageBinary ? {} : { imageSha256: request.imageSha256 }),
     });
-    if (!authorized && request.styleId !== NO_STYLE_ID) throw new HttpError(401, 'Missing or unknown token');
+    // Only a request carrying the picture itself with the no-style id (a probe or a pre-cache upload)
+    // is answered without a token; a stored picture is never decoded for a caller without one.
+    const open = request.imageBinary !== undefined && request.styleId === NO_STYLE_ID;
+    if (!authorized && !open) throw new HttpError(401, 'Missing or unknown token');
 
     const bytes = request.imageBinary ?? (await deps.uploads.get(request.imageSha256));
     if (!bytes) throw new HttpError(404, 'Unknown image hash');
+    const size = await declaredSize(bytes).catch(() => {
+      throw new HttpError(400, 'The image could not be read');
+    });
+    if (size.width * size.height > MAX_TRANSFORM_PIXELS) {
+      throw new HttpError(413, `The picture is too large (at most ${MAX_TRANSFORM_PIXELS / 1e6} megapixels)`);
+    }
     let jpeg: Buffer;
     try {
-      jpeg = await renderStyledJpeg(bytes, request.styleId, { region: request.region });
+      jpeg = await renderInPool({ bytes }, request.styleId, { region: request.region });
     } catch {
       throw new HttpError(400, 'The image could not be read');
     }

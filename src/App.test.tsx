@@ -334,6 +334,23 @@ describe('opened URLs', () => {
   });
 });
 
+describe('the page address', () => {
+  test('follows the scene on top, and a history step onto the address the router showed opens no link', async () => {
+    const link = (rest: string) => `${config.appLinkBase}${rest}`;
+    rec.initialUrl = link('/Xy7');
+    const { router } = await startApp();
+    expect(router.currentScene()).toBe('outputDisplayView');
+    expect(window.location.href).toBe(link('/Xy7'));
+
+    act(() => router.pop());
+    act(() => router.push('settingsView'));
+    expect(window.location.pathname).toBe('/');
+    act(() => rec.urlListener?.({ url: window.location.href }));
+    expect(router.currentScene()).toBe('settingsView');
+    expect(types()).not.toContain(C.RESET_OUTPUT_DISPLAY);
+  });
+});
+
 describe('connectivity', () => {
   test.each<[string, ConnectivityReport, unknown[]]>([
     [

@@ -5,7 +5,7 @@
  * opening link, follows links and connectivity, and hides the splash screen.
  */
 import { Component } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { Provider } from 'react-redux';
 import { configureStore } from './store/configureStore.ts';
 import {
@@ -36,10 +36,11 @@ import { addUrlListener, getInitialURL, type UrlEvent } from './platform/links.t
 import { addConnectivityListener, fetchConnectivity, type ConnectivityReport } from './platform/connectivity.ts';
 import { addOrientationListener } from './platform/orientation.ts';
 import { isAndroid } from './platform/os.ts';
+import { isRTL } from './platform/rtl.ts';
 import { hideSplash } from './platform/splash.ts';
 import { StatusBar } from './platform/statusBar.tsx';
 import { PopupMenuHost } from './platform/popupMenu.tsx';
-import { Router, router } from './platform/router.tsx';
+import { Router, router, type StackEntry } from './platform/router.tsx';
 import { ToastHost } from './platform/toast.tsx';
 import { CHOOSE_INPUT_VIEW_SCENE_KEY, OUTPUT_DISPLAY_VIEW_SCENE_KEY, getScenes } from './views/scenes.tsx';
 
@@ -55,6 +56,12 @@ let lastSharedImageAcceptedAt: number | null = null;
 let isFirstMount = true;
 /** The image id of the last app link opened; the linked-picture files in the store belong to it. */
 let lastOpenedLinkImageId: string | null = null;
+
+/** The page address of a scene: a link scene shows its link; every other scene the start address. */
+function sceneAddress(entry: StackEntry): string | null {
+  const url = entry.params.molvaneUrl;
+  return entry.key === OUTPUT_DISPLAY_VIEW_SCENE_KEY && typeof url === 'string' ? url : null;
+}
 
 /** Starts `work` now without waiting for it; a failure, thrown or rejected, goes to `onFailure`. */
 function startDetached(work: () => Promise<unknown>, onFailure: (err: unknown) => void): void {
@@ -83,6 +90,8 @@ export class App extends Component {
         if (url) this.openURL(url);
       })
       .catch(logErrorDev);
+    // After the opening address has been read: from now on the address follows the scene on top.
+    router.followAddress(sceneAddress);
     this.linkSubscription = addUrlListener(this.handleOpenURL);
     fetchConnectivity().then(this.handleConnectivityChange).catch(logErrorDev);
     this.connectivityUnsubscribe = addConnectivityListener(this.handleConnectivityChange);
@@ -90,6 +99,7 @@ export class App extends Component {
   }
 
   componentWillUnmount(): void {
+    router.followAddress(null);
     this.linkSubscription?.remove();
     this.linkSubscription = null;
     this.connectivityUnsubscribe?.();
@@ -154,6 +164,8 @@ export class App extends Component {
   };
 
   readonly handleOpenURL = (event: UrlEvent): void => {
+    // A step back in the browser's history lands on the address the router itself showed: no link.
+    if (event.url === router.pageAddress()) return;
     this.openURL(event.url);
   };
 
@@ -186,14 +198,19 @@ export class App extends Component {
   };
 
   render() {
+    // The writing direction of every screen, so that start and end styles resolve to the right
+    // sides (react-native-web reads `dir`, which React Native's view types do not name).
+    const direction = { dir: isRTL() ? 'rtl' : 'ltr' } as ViewProps;
     return (
-      <PopupMenuHost style={styles.root} testID="app-root">
-        <StatusBar backgroundColor={primaryColorDark} barStyle="light-content" />
-        <Provider store={store}>
-          <Router scenes={getScenes()} backAndroidHandler={this.handleHardwareBackPress} />
-        </Provider>
-        <ToastHost />
-      </PopupMenuHost>
+      <View style={styles.root} {...direction}>
+        <PopupMenuHost style={styles.root} testID="app-root">
+          <StatusBar backgroundColor={primaryColorDark} barStyle="light-content" />
+          <Provider store={store}>
+            <Router scenes={getScenes()} backAndroidHandler={this.handleHardwareBackPress} />
+          </Provider>
+          <ToastHost />
+        </PopupMenuHost>
+      </View>
     );
   }
 }

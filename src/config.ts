@@ -30,6 +30,12 @@ export interface AppConfig {
   appLinkBase: string;
   storePageUrl: string;
   feedbackEmail: string;
+  /** Where readers of the privacy policy write about their data. */
+  privacyContactEmail: string;
+  /** Where readers of the terms of service write about them. */
+  termsContactEmail: string;
+  /** The privacy page of the image host that keeps the pictures shared as links. */
+  imageHostPrivacyUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -69,7 +75,11 @@ export function buildConfig(env: Env, origin: string): AppConfig {
     directImageBase: text(env, 'VITE_DIRECT_IMAGE_BASE', `${base}/i`),
     appLinkBase: text(env, 'VITE_APP_LINK_BASE', `${base}/m`),
     storePageUrl: text(env, 'VITE_STORE_PAGE_URL', `${base}/store`),
-    feedbackEmail: text(env, 'VITE_FEEDBACK_EMAIL', 'feedback@molvane.app'),
+    // The operator's addresses: a production build sets them; the defaults are plainly examples.
+    feedbackEmail: text(env, 'VITE_FEEDBACK_EMAIL', 'feedback@molvane.example'),
+    privacyContactEmail: text(env, 'VITE_PRIVACY_CONTACT_EMAIL', 'privacy@molvane.example'),
+    termsContactEmail: text(env, 'VITE_TERMS_CONTACT_EMAIL', 'terms@molvane.example'),
+    imageHostPrivacyUrl: text(env, 'VITE_IMAGE_HOST_PRIVACY_URL', 'https://image-host.example/privacy'),
   };
 }
 

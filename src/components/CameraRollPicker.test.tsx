@@ -198,6 +198,45 @@ describe('taps on photos', () => {
   });
 });
 
+describe('a change of the window width', () => {
+  function resizeWindow(width: number) {
+    // The window's width as react-native-web reads it in a page without a visual viewport.
+    act(() => {
+      Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: width });
+      window.dispatchEvent(new Event('resize'));
+    });
+  }
+
+  test('regroups the rows and resizes the cells, so every photo stays within the window', async () => {
+    const before = document.documentElement.clientWidth;
+    gallery.size = 20;
+    try {
+      resizeWindow(1000);
+      const { ref } = renderPicker({
+        customItems,
+        imagesPerRow: 10,
+        imagesPerRowForWidth: (w: number) => Math.max(3, Math.floor(w / 100)),
+        initialFetchSize: 31,
+      });
+      await flush();
+      expect(ref.current!.state.data[0]!.cells).toHaveLength(10);
+
+      resizeWindow(412);
+      await flush();
+      const rows = ref.current!.state.data;
+      expect(rows.map((r) => r.cells.length)).toEqual(Array(6).fill(4));
+      const side = cellSide(412, 4, 5);
+      for (const cell of screen.getAllByTestId('camera-roll-photo')) {
+        expect(parseFloat(getComputedStyle(cell).width)).toBeCloseTo(side, 5);
+      }
+      // Four cells and their margins, after the grid's own margin, end at the window's edge.
+      expect(5 + 4 * (side + 5)).toBeLessThanOrEqual(412);
+    } finally {
+      resizeWindow(before);
+    }
+  });
+});
+
 describe('rows and cells', () => {
   test.each([
     [0, 3, []],

@@ -2,9 +2,22 @@
  * The photos of the device's gallery as a grid of square cells, read page by page as the user
  * scrolls. The parent's custom items lead the grid; an item limit stops the paging and shows the
  * parent's footer instead of the spinner; a tap on a photo reports it with the current selection.
+ * When the window's width changes (a rotation, a desktop window resized) the rows are regrouped
+ * and the cells resized to the new width, so no photo is left beyond the edge.
  */
 import { Component, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type EmitterSubscription,
+  type ScaledSize,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { logErrorDev } from '../lib/errors.ts';
 import { assertReadPermission } from '../lib/permissions.ts';
 import { getPhotos, type GetPhotosParams, type PhotosPage } from '../platform/gallery.ts';
@@ -43,6 +56,8 @@ export interface CameraRollPickerProps {
   renderMaxItemsFooter?: () => ReactNode;
   selectedMarker?: ReactNode;
   containerWidth?: number;
+  /** Cells per row for a window width; when given, a change of the window's width regroups the rows by it. */
+  imagesPerRowForWidth?: (windowWidth: number) => number;
   emptyTextStyle?: StyleProp<TextStyle>;
   loader?: ReactNode;
 }
@@ -55,6 +70,10 @@ interface CameraRollPickerState {
   loadingMore: boolean;
   noMore: boolean;
   data: PickerRow[];
+  /** The width the rows are laid out for: the window's width, followed when it changes. */
+  layoutWidth: number;
+  /** The cells per row of `data`. */
+  perRow: number;
 }
 
 const READ_PERMISSION_NOT_GRANTED = 'Read permission not granted.';
@@ -80,10 +99,13 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
   private mounted = false;
   /** Mirrors `loadingMore` at once, so two end-of-list events in one tick start one request. */
   private pageRequested = false;
+  private dimensionsSubscription: EmitterSubscription | null = null;
 
   constructor(props: CameraRollPickerProps) {
     super(props);
     const images: PickerItem[] = customPickerItems(props.customItems);
+    const layoutWidth = Dimensions.get('window').width;
+    const perRow = perRowFor(props, layoutWidth);
     this.state = {
       images,
       selected: props.selected ?? this.ownSelection,
@@ -91,7 +113,9 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
       initialLoading: true,
       loadingMore: false,
       noMore: false,
-      data: groupIntoRows(images, props.imagesPerRow),
+      data: groupIntoRows(images, perRow),
+      layoutWidth,
+      perRow,
     };
   }
 
@@ -101,12 +125,24 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
 
   componentDidMount(): void {
     this.mounted = true;
+    this.dimensionsSubscription = Dimensions.addEventListener('change', this.windowDidChange);
     this.fetch(true);
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.dimensionsSubscription?.remove();
+    this.dimensionsSubscription = null;
   }
+
+  /** A picker sized by its parent keeps its width; otherwise it follows the window's. */
+  readonly windowDidChange = ({ window }: { window: ScaledSize }): void => {
+    if (this.props.containerWidth || window.width === this.state.layoutWidth) return;
+    this.setState((state, props) => {
+      const perRow = perRowFor(props, window.width);
+      return { layoutWidth: window.width, perRow, data: groupIntoRows(state.images, perRow) };
+    });
+  };
 
   hasMaxImagesLimitBeenReached(): boolean {
     return hasMaxImagesLimitBeenReached(this.state.images.length, this.props.maxImages);
@@ -152,7 +188,8 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
       if (page.edges.length > 0) {
         next.lastCursor = page.page_info.end_cursor ?? state.lastCursor;
         next.images = [...state.images, ...page.edges.map((edge) => photoPickerItem(edge.node))];
-        next.data = groupIntoRows(next.images, props.imagesPerRow);
+        next.perRow = perRowFor(props, state.layoutWidth);
+        next.data = groupIntoRows(next.images, next.perRow);
       }
       return next as CameraRollPickerState;
     });
@@ -172,7 +209,7 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
   };
 
   readonly selectImage = (photo: PhotoImage): void => {
-    const { maximum, selectSingleItem, callback, imagesPerRow } = this.props;
+    const { maximum, selectSingleItem, callback } = this.props;
     const selected = this.state.selected;
     const index = selected.findIndex((s) => s.uri === photo.uri);
     if (index >= 0) {
@@ -181,7 +218,10 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
       if (selectSingleItem) selected.splice(0, selected.length);
       if (selected.length < maximum) selected.push(photo);
     }
-    this.setState((state) => ({ selected, data: groupIntoRows(state.images, imagesPerRow) }));
+    this.setState((state, props) => {
+      const perRow = perRowFor(props, state.layoutWidth);
+      return { selected, perRow, data: groupIntoRows(state.images, perRow) };
+    });
     callback?.(selected, photo);
   };
 
@@ -194,14 +234,14 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
   };
 
   private renderRow(row: PickerRow, selectedUris: ReadonlySet<string>): ReactElement {
-    const { imagesPerRow, imageMargin, containerWidth, selectedMarker } = this.props;
+    const { imageMargin, containerWidth, selectedMarker } = this.props;
     return (
       <CameraRollPickerRow
         row={row}
         selectedUris={selectedUris}
-        imagesPerRow={imagesPerRow}
+        imagesPerRow={this.state.perRow}
         imageMargin={imageMargin}
-        containerWidth={containerWidth}
+        containerWidth={containerWidth || this.state.layoutWidth}
         selectedMarker={selectedMarker}
         onSelect={this.selectImage}
       />
@@ -221,7 +261,7 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
     const selectedUris = new Set(selected.map((s) => s.uri));
     const box = [
       styles.wrapper,
-      { backgroundColor, paddingTop: imageMargin, paddingLeft: imageMargin, paddingBottom: imageMargin },
+      { backgroundColor, paddingTop: imageMargin, paddingStart: imageMargin, paddingBottom: imageMargin },
     ];
     return (
       <View style={box} testID="camera-roll-picker">
@@ -245,8 +285,12 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
   }
 }
 
+function perRowFor(props: CameraRollPickerProps, windowWidth: number): number {
+  return props.imagesPerRowForWidth ? props.imagesPerRowForWidth(windowWidth) : props.imagesPerRow;
+}
+
 const styles = StyleSheet.create({
-  wrapper: { flex: 1, paddingRight: 0 },
+  wrapper: { flex: 1, paddingEnd: 0 },
   loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { marginVertical: 16 },
   empty: { flex: 1, justifyContent: 'center' },

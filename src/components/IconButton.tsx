@@ -36,6 +36,8 @@ export interface IconButtonProps {
   iconStyle?: StyleProp<TextStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** The button's accessible name; an icon-only button needs one (a text button has its text). */
+  accessibilityLabel?: string;
 }
 
 export const iconFamilies: Readonly<Record<string, IconFamily>> = {
@@ -75,11 +77,17 @@ export function IconButton({
   iconStyle,
   textStyle,
   testID,
+  accessibilityLabel,
 }: IconButtonProps): ReactNode {
   const { Icon, glyph } = resolveIconId(iconName);
   const direction = Object.hasOwn(directions, textPosition) ? directions[textPosition] : undefined;
   return (
-    <TouchableOpacity onPress={onPress} testID={testID}>
+    <TouchableOpacity
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
+    >
       <View style={[styles.body, direction, style]}>
         <Icon name={glyph} style={[styles.icon, { color }, iconStyle]} />
         {text ? <Text style={[{ color }, textStyle]}>{text}</Text> : null}

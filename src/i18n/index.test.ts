@@ -66,6 +66,41 @@ describe('interface language', () => {
   });
 });
 
+describe('layout direction and page language', () => {
+  it.each([
+    ['Arabic', ['ar-EG'], 'ar', 'rtl', true],
+    ['German', ['de'], 'de', 'ltr', false],
+  ])('%s sets the flag and the page from the texts in use', async (_case, tags, lang, dir, rtl) => {
+    const { i18n } = await startWith(tags);
+    await i18n.initI18n();
+    const { isRTL } = await import('../platform/rtl.ts');
+    expect(isRTL()).toBe(rtl);
+    expect(document.documentElement.lang).toBe(lang);
+    expect(document.documentElement.dir).toBe(dir);
+  });
+
+  it('a table that never arrives: after the bounded wait, English, left to right, one report', async () => {
+    const handleError = vi.fn();
+    vi.doMock('../lib/errors.ts', () => ({ handleError }));
+    vi.doMock('./locales/ar.ts', () => new Promise(() => {}));
+    vi.useFakeTimers();
+    try {
+      const { i18n } = await startWith(['ar']);
+      const ready = i18n.initI18n();
+      await vi.advanceTimersByTimeAsync(i18n.TABLE_WAIT_MS);
+      await expect(ready).resolves.toBe('en');
+      const { isRTL } = await import('../platform/rtl.ts');
+      expect(isRTL()).toBe(false);
+      expect(document.documentElement.dir).toBe('ltr');
+      expect(i18n.t('cancel')).toBe('CANCEL');
+      expect(handleError).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+      vi.doUnmock('./locales/ar.ts');
+    }
+  });
+});
+
 describe('t and strftime', () => {
   it('fills the intensity placeholder with a whole percent', async () => {
     const { i18n } = await startWith(['en-US']);

@@ -9,11 +9,15 @@ import { en, type TextKey, type TextTable } from './locales/en.ts';
 import { createLookup, lookupOrder, type TextParams } from './lookup.ts';
 import { formatDate } from './strftime.ts';
 import { preferredLanguage } from '../platform/language.ts';
+import { setInterfaceLanguage } from '../platform/rtl.ts';
 import { handleError } from '../lib/errors.ts';
 
 export type { TextKey, TextTable, TextParams };
 
 export const DEFAULT_LANGUAGE = 'en';
+
+/** How long the start waits for a language table before it goes on in English. */
+export const TABLE_WAIT_MS = 4000;
 
 export const LANGUAGE_CODES = [
   'ar',
@@ -66,17 +70,31 @@ function loadTable(code: LanguageCode): Promise<TextTable> | TextTable {
   return code === DEFAULT_LANGUAGE ? en : loaders[code]().then((module) => module.default);
 }
 
+/** Rejects after `ms`, so a table that never arrives cannot hold the start up for ever. */
+function timeLimit(ms: number): { expired: Promise<never>; clear: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`The language table did not arrive within ${ms} ms`)), ms);
+  });
+  return { expired, clear: () => clearTimeout(timer) };
+}
+
 async function setUpLookup(): Promise<LanguageCode> {
   const locale = preferredLanguage();
   active = { ...active, locale };
   const order = lookupOrder(locale, LANGUAGE_CODES, DEFAULT_LANGUAGE);
+  const limit = timeLimit(TABLE_WAIT_MS);
   try {
-    const tables = await Promise.all(order.map(loadTable));
+    const tables = await Promise.race([Promise.all(order.map(loadTable)), limit.expired]);
     active = { locale, language: order[0] ?? DEFAULT_LANGUAGE, lookup: createLookup(tables) };
   } catch (error) {
     // The app goes on in English rather than not starting.
     handleError(error, 'i18n/index:initI18n');
+  } finally {
+    limit.clear();
   }
+  // Layout direction and the page's language follow the texts actually in use, English included.
+  setInterfaceLanguage(active.language);
   return active.language;
 }
 

@@ -67,4 +67,15 @@ describe('handleError', () => {
     logErrorDev(new Error('quiet'), 'msg');
     expect(events).toHaveLength(1);
   });
+
+  test('a failure that repeats is reported once; another context or message is a new report', () => {
+    for (let retry = 0; retry < 5; retry++) handleError(new Error('Token endpoint answered 500'), 'ctx.token');
+    handleError(new Error('Token endpoint answered 500'), 'ctx.other');
+    handleError(new Error('Token endpoint answered 503'), 'ctx.token');
+    expect(events.map((e) => [e.data.extraText, e.data.message])).toEqual([
+      ['ctx.token', 'Token endpoint answered 500'],
+      ['ctx.other', 'Token endpoint answered 500'],
+      ['ctx.token', 'Token endpoint answered 503'],
+    ]);
+  });
 });

@@ -81,13 +81,33 @@ function buildErrorEventData(error: Error, extraText?: string): Record<string, u
   return data;
 }
 
-/** Reports a failure; a text becomes an error; no value and values of other kinds are ignored. */
+/**
+ * The failures reported in this run, by context and message. A failure that repeats (each retry of
+ * a request, say) is reported once; the set is bounded, so a long run cannot grow it without end.
+ */
+const reported = new Set<string>();
+const MAX_REMEMBERED_FAILURES = 500;
+
+function isRepeat(data: Record<string, unknown>): boolean {
+  const key = JSON.stringify([data.extraText ?? null, data.message ?? null, data.code ?? null]);
+  if (reported.has(key)) return true;
+  if (reported.size >= MAX_REMEMBERED_FAILURES) reported.clear();
+  reported.add(key);
+  return false;
+}
+
+/**
+ * Reports a failure; a text becomes an error; no value and values of other kinds are ignored. The
+ * same failure (context, message and code) is reported once a run.
+ */
 export function handleError(error: unknown, extraText?: string): void {
   try {
     if (error === undefined || error === null) return;
     const err = typeof error === 'string' ? new Error(error) : error;
     if (!isErrorObject(err)) return;
-    logEvent(ERROR_JS, buildErrorEventData(err, extraText));
+    const data = buildErrorEventData(err, extraText);
+    if (isRepeat(data)) return;
+    logEvent(ERROR_JS, data);
   } catch {
     // Reporting must never fail its caller.
   }

@@ -107,6 +107,14 @@ describe('names', () => {
 describe('initFS and the clean-up', () => {
   test('makes the folders, then deletes only files older than this run', async () => {
     await ops.initFS();
+    // Without Web Locks (as here) other open tabs cannot be ruled out, so initFS itself deletes nothing.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() - 60_000 });
+    await fs.writeFile(`${ops.TEMP_DIRECTORY}/other-tab.jpg`, 'old');
+    vi.useRealTimers();
+    await ops.initFS();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect(fs.exists(`${ops.TEMP_DIRECTORY}/other-tab.jpg`)).resolves.toBe(true);
+
     await expect(fs.exists(ops.THUMBNAILS_DIRECTORY)).resolves.toBe(true);
     await expect(fs.exists(ops.TEMP_DIRECTORY)).resolves.toBe(true);
 

@@ -5,6 +5,7 @@
 import * as fs from '../platform/fs.ts';
 import { saveToCameraRoll, scanFile } from '../platform/gallery.ts';
 import { isIOS } from '../platform/os.ts';
+import { requestPersistentStorage, startTabSession } from '../platform/tabSession.ts';
 import { handleError, logErrorDev } from './errors.ts';
 import { assertWritePermission } from './permissions.ts';
 import { saveToPhotosIOS } from './NativeUtils.ts';
@@ -231,7 +232,11 @@ export async function clearTempFiles(): Promise<void> {
   await Promise.all(jobs);
 }
 
-/** Start-up set-up: the thumbnail and temporary folders, then the clean-up (started, not awaited). */
+/**
+ * Start-up set-up: the thumbnail and temporary folders, then the clean-up (started, not awaited).
+ * All tabs of the app share one file system, so the clean-up runs only when no other tab is open:
+ * the files it would delete may be on display there.
+ */
 export async function initFS(): Promise<void> {
   try {
     await createDirectory(THUMBNAILS_DIRECTORY);
@@ -243,7 +248,8 @@ export async function initFS(): Promise<void> {
   } catch (err) {
     handleError(err, 'lib/fs-ops:initFs.createTempDirectory');
   }
-  void clearTempFiles().catch((err: unknown) => handleError(err, 'lib/fs-ops:initFs.clearTempFiles'));
+  const cleanUp = () => clearTempFiles().catch((err: unknown) => handleError(err, 'lib/fs-ops:initFs.clearTempFiles'));
+  void startTabSession(cleanUp).catch((err: unknown) => handleError(err, 'lib/fs-ops:initFs.startTabSession'));
 }
 
 // ---------------------------------------------------------------- temporary pictures
@@ -273,8 +279,14 @@ async function saveImageToPath(image: ImageRecord, path: string): Promise<void> 
   else await copyFile(image.uri ?? '', path);
 }
 
+/** Asks, once, that the browser keep the saved pictures rather than evict them; a refusal changes nothing. */
+function keepSavedPictures(): void {
+  requestPersistentStorage().catch(logErrorDev);
+}
+
 /** Writes into the public folder, or once into the fallback folder when that fails. */
 async function writeToGallery(write: (path: string) => Promise<void>, failContext: string): Promise<string> {
+  keepSavedPictures();
   let path = newGalleryPath(PUBLIC_PICTURE_DIRECTORY);
   try {
     await createPublicDirectory();
@@ -385,6 +397,7 @@ export function downloadToTempFile(url: string): Promise<DownloadOutcome> {
 }
 
 export async function downloadAsOutputImage(url: string): Promise<DownloadOutcome> {
+  keepSavedPictures();
   const result = await downloadWithCache(url, newGalleryPath(PUBLIC_PICTURE_DIRECTORY));
   if (result.filePath) {
     if (ios) await saveToPhotosIOS(result.filePath);

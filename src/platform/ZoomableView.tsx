@@ -89,8 +89,9 @@ export function ZoomableView({
   testID,
   children,
 }: ZoomableViewProps) {
-  const rootRef = useRef<View>(null);
-  useTouchReports(rootRef, onTouchBegin, onTouchEnd);
+  // The detector takes its child's ref for itself, so the touches are read one level further in.
+  const touchAreaRef = useRef<View>(null);
+  useTouchReports(touchAreaRef, onTouchBegin, onTouchEnd);
 
   const [container, setContainer] = useState<Size>({ width: 0, height: 0 });
   const [zoomed, setZoomed] = useState(false);
@@ -160,20 +161,24 @@ export function ZoomableView({
 
   const transform = [{ translateX: animated.x }, { translateY: animated.y }, { scale: animated.scale }];
   return (
-    <GestureDetector gesture={gesture}>
-      <View ref={rootRef} style={[styles.root, style]} onLayout={onLayout} testID={testID}>
-        <Animated.View
-          style={[styles.content, { width: box.width, height: box.height, transform }]}
-          testID={testID ? `${testID}-content` : undefined}
-        >
-          <ZoomStateContext.Provider value={zoomed}>{children}</ZoomStateContext.Provider>
-        </Animated.View>
+    <GestureDetector gesture={gesture} touchAction="none">
+      <View style={[styles.root, style]} onLayout={onLayout} testID={testID}>
+        <View ref={touchAreaRef} style={styles.touchArea}>
+          <Animated.View
+            style={[styles.content, { width: box.width, height: box.height, transform }]}
+            testID={testID ? `${testID}-content` : undefined}
+          >
+            <ZoomStateContext.Provider value={zoomed}>{children}</ZoomStateContext.Provider>
+          </Animated.View>
+        </View>
       </View>
     </GestureDetector>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // The browser's own panning and pinch-zooming would cancel the fingers: the picture takes them all.
+  root: { flex: 1, overflow: 'hidden', touchAction: 'none' } as ViewStyle,
+  touchArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { willChange: 'transform' } as ViewStyle,
 });

@@ -56,3 +56,14 @@ test('imported pictures and camera-roll saves are listed', async () => {
   const uris = (await getPhotos({ first: 10 })).edges.map((e) => e.node.image.uri);
   expect(uris).toEqual(expect.arrayContaining([`file://${imported}`, saved]));
 });
+
+test('picking the same picture again reuses its copy; another picture gets its own', async () => {
+  const first = await importPicture(new Blob([jpeg(4, 4) as BlobPart]));
+  const again = await importPicture(jpeg(4, 4));
+  const other = await importPicture(jpeg(5, 4));
+  expect(again).toBe(first);
+  expect(other).not.toBe(first);
+  const names = (await fs.readDir(`${fs.PicturesDirectoryPath}/Imported`)).map((it) => it.path);
+  expect(names.filter((p) => p === first)).toHaveLength(1);
+  expect(names).toContain(other);
+});

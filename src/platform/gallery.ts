@@ -6,6 +6,7 @@
  */
 import { readImageDimensions, sniffFormat } from '../native/kernels/dimensions.ts';
 import * as fs from './fs.ts';
+import { requestPersistentStorage } from './tabSession.ts';
 
 const PUBLIC_FOLDER = `${fs.ExternalStorageDirectoryPath}/Molvane`;
 const IMPORT_FOLDER = `${fs.PicturesDirectoryPath}/Imported`;
@@ -134,12 +135,22 @@ function uniqueName(folder: string, stem: string, ext: string): string {
   return `${folder}/${stem}_${Date.now()}_${importCounter++}.${ext}`;
 }
 
-/** Puts a picture the user brought in (a picked or dropped file) into the gallery; resolves with its path. */
+async function contentDigest(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+  return Array.from(digest.subarray(0, 16), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Puts a picture the user brought in (a picked or dropped file) into the gallery; resolves with its
+ * path. The file is named by its content digest, so picking the same picture again reuses the copy
+ * made the first time instead of storing another one.
+ */
 export async function importPicture(data: Blob | Uint8Array): Promise<string> {
   const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
+  requestPersistentStorage().catch(() => undefined);
   await fs.mkdir(IMPORT_FOLDER);
-  const path = uniqueName(IMPORT_FOLDER, 'IMG', extensionFor(bytes));
-  await fs.writeFileBytes(path, bytes);
+  const path = `${IMPORT_FOLDER}/IMG_${await contentDigest(bytes)}.${extensionFor(bytes)}`;
+  if (!(await fs.exists(path))) await fs.writeFileBytes(path, bytes);
   return path;
 }
 

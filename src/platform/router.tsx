@@ -3,11 +3,13 @@
  * `router.push`, `pop`, `popTo` and `replace`; `currentScene()` names the scene on top. A scene's
  * screen may offer class-level `onEnter` and `onExit` hooks, called when it becomes and stops being
  * the current scene. Lower scenes stay mounted (hidden) so they keep their state. No scene can be
- * left by a swipe; the back key pops, after the router's own handler has had its say.
+ * left by a swipe; the back key pops, after the router's own handler has had its say. The page's
+ * address follows the scene on top, so a reload opens what is shown rather than a scene left behind.
  */
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { Animated, Dimensions, Easing, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { installBrowserBackKey, setRouterBackKeyHandler } from './backKey.ts';
+import { isRTL } from './rtl.ts';
 import { handleError } from '../lib/errors.ts';
 
 export type SceneParams = Readonly<Record<string, unknown>>;
@@ -33,6 +35,8 @@ export interface NavBarLook {
   backgroundColor: string;
   titleColor: string;
   renderBackButton?: (onPress: () => void) => ReactNode;
+  /** The accessible name of the default back button. */
+  backLabel?: string;
 }
 
 export interface SceneTable {
@@ -50,11 +54,64 @@ export interface StackEntry {
 
 export const DEFAULT_TRANSITION_MS = 250;
 
+/** The page address that stands for a scene: a link of its own, or null for the app's start address. */
+export type SceneAddress = (entry: StackEntry) => string | null;
+
+/** The address the app is started from, with no link. */
+function startAddress(): string {
+  return new URL(import.meta.env.BASE_URL || '/', window.location.origin).href;
+}
+
+/**
+ * Puts the address of the scene on top in the address bar without a new history entry. Only
+ * addresses of the page's own origin can be shown; any other stands as the start address.
+ */
+function showAddress(address: string | null): string | null {
+  if (typeof window === 'undefined' || !window.history || !window.location) return null;
+  let href = startAddress();
+  if (address) {
+    try {
+      const url = new URL(address, window.location.href);
+      if (url.origin === window.location.origin) href = url.href;
+    } catch {
+      // Not an address: the start address stands.
+    }
+  }
+  if (window.location.href !== href) window.history.replaceState(window.history.state, '', href);
+  return href;
+}
+
 class SceneRouter {
   private stack: readonly StackEntry[] = [];
   private table: SceneTable | null = null;
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  private addressOf: SceneAddress | null = null;
+  private shownAddress: string | null = null;
+
+  /**
+   * Lets the page's address follow the scene on top, by the given rule. Set synchronously with each
+   * move, so a step back in the browser's history already finds the new address.
+   */
+  followAddress(addressOf: SceneAddress | null): void {
+    this.addressOf = addressOf;
+    this.syncAddress();
+  }
+
+  /** The address last put in the address bar for the scene on top (null before any). */
+  pageAddress(): string | null {
+    return this.shownAddress;
+  }
+
+  private syncAddress(): void {
+    const top = this.stack.at(-1);
+    if (!this.addressOf || !top) return;
+    try {
+      this.shownAddress = showAddress(this.addressOf(top));
+    } catch (err) {
+      handleError(err, 'platform/router:syncAddress');
+    }
+  }
 
   /** Takes the scene table; the stack starts at its initial scene (a stack that fits it is kept). */
   attach(table: SceneTable): void {
@@ -132,6 +189,7 @@ class SceneRouter {
       if (before) this.callHook(before.key, 'onExit');
       if (after) this.callHook(after.key, 'onEnter');
     }
+    this.syncAddress();
     this.notify();
   }
 
@@ -162,10 +220,16 @@ interface SceneViewProps {
   onEntered: (id: number) => void;
 }
 
-function DefaultBackButton({ onPress, color }: { onPress: () => void; color: string }) {
+function DefaultBackButton({ onPress, color, label }: { onPress: () => void; color: string; label?: string }) {
   return (
-    <Pressable onPress={onPress} testID="navbar-back" accessibilityRole="button" style={styles.backButton}>
-      <Text style={[styles.backText, { color }]}>{I18nManager.isRTL ? '\u203A' : '\u2039'}</Text>
+    <Pressable
+      onPress={onPress}
+      testID="navbar-back"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.backButton}
+    >
+      <Text style={[styles.backText, { color }]}>{isRTL() ? '\u203A' : '\u2039'}</Text>
     </Pressable>
   );
 }
@@ -189,7 +253,7 @@ function SceneView({ entry, config, navBar, visible, animateIn, onEntered }: Sce
   const { width, height } = Dimensions.get('window');
   const transform =
     config.transition === 'horizontal'
-      ? [{ translateX: Animated.multiply(progress, I18nManager.isRTL ? -width : width) }]
+      ? [{ translateX: Animated.multiply(progress, isRTL() ? -width : width) }]
       : [{ translateY: Animated.multiply(progress, height) }];
   const Screen = config.component as ComponentType<SceneParams>;
   const pop = () => router.pop();
@@ -212,7 +276,7 @@ function SceneView({ entry, config, navBar, visible, animateIn, onEntered }: Sce
             {navBar.renderBackButton ? (
               navBar.renderBackButton(pop)
             ) : (
-              <DefaultBackButton onPress={pop} color={navBar.titleColor} />
+              <DefaultBackButton onPress={pop} color={navBar.titleColor} label={navBar.backLabel} />
             )}
           </View>
         </View>

@@ -102,6 +102,11 @@ export async function openShareSheet(options: FileShareOptions): Promise<void> {
   download(bytes, options.type, name);
 }
 
+/** Whether the browser has a share sheet for texts (the Web Share API). */
+export function canShareText(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+}
+
 /** Shares a text through the browser's share sheet; rejects where the browser has none. */
 export async function shareText(content: TextShareContent, _options: TextShareOptions = {}): Promise<void> {
   if (typeof navigator.share !== 'function') throw new Error('This browser has no share sheet');

@@ -9,6 +9,7 @@ import { initialSettingsState } from '../store/reducers/settings.ts';
 import { initialTransformationsState } from '../store/reducers/transformations.ts';
 import type { DeviceState, SettingsState, StoreState } from '../store/types.ts';
 import { chooseInputImageRequest, chooseInputImageSaga } from './chooseInputImage.ts';
+import { stackStyleRequest } from './saveAndStack.ts';
 import { createSagaTestStore, deferred, type Deferred } from './sagaTestStore.ts';
 
 const native = vi.hoisted(() => ({
@@ -318,7 +319,7 @@ describe('toggleTransformationQualityRequest', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('a switch while a chosen picture is being prepared does not drop that picture', async () => {
+  it('a switch while a chosen picture is being prepared keeps that picture and brings it to the new budget', async () => {
     const scaling = deferred<ImageRecord>();
     native.resize.mockImplementationOnce(() => scaling.promise);
     const t = createSagaTestStore(withInput({ quality: 'SD', maxPixels: 1036800 }));
@@ -333,13 +334,37 @@ describe('toggleTransformationQualityRequest', () => {
     await vi.waitFor(() => expect(push).toHaveBeenCalledWith('chooseStyleView'));
     await new Promise((r) => setTimeout(r, 20));
 
-    expect(t.ofType(C.SET_INPUT_IMAGE).map((a) => a.sourceUri)).toEqual(['/data/files/new.jpg']);
+    expect(t.ofType(C.SET_INPUT_IMAGE).map((a) => [a.sourceUri, a.maxPixels])).toEqual([
+      ['/data/files/new.jpg', 1036800],
+      ['/data/files/new.jpg', 12000000],
+    ]);
+    expect(push).toHaveBeenCalledTimes(1);
     expect(t.state().transformations.input).toMatchObject({
       sourceUri: '/data/files/new.jpg',
+      maxPixels: 12000000,
       asyncImage: { isProcessing: false, isReady: true },
     });
     expect(shownToasts().map((x) => x.text)).toEqual(['High Quality (slower)']);
     expect(reports).not.toHaveBeenCalled();
+  });
+
+  it('a stack made while a switch prepares the input wins: the slower preparation and the old style are dropped', async () => {
+    const scaling = deferred<ImageRecord>();
+    native.resize.mockImplementationOnce(() => scaling.promise);
+    const t = createSagaTestStore(withInput({ quality: 'SD', maxPixels: 1036800 }));
+    t.run(chooseInputImageSaga);
+    t.dispatch({ type: C.TOGGLE_TRANSFORMATION_QUALITY });
+    await vi.waitFor(() => expect(native.resize).toHaveBeenCalledTimes(1));
+    await t.run(stackStyleRequest, { type: C.STACK_STYLE, verbose: false }).toPromise();
+    scaling.resolve(buildImage(SCALED, 40, 30, true));
+    await new Promise((r) => setTimeout(r, 20));
+
+    expect(t.ofType(C.SET_INPUT_IMAGE).map((a) => a.hasBeenStacked)).toEqual([true]);
+    expect(t.state().transformations.input).toMatchObject({
+      hasBeenStacked: true,
+      asyncImage: { isProcessing: false, isReady: true },
+    });
+    expect(t.ofType(C.START_PROCESSING_IMAGE)).toEqual([]);
   });
 
   it('a failed switch keeps the previous input and still runs the selected style again', async () => {

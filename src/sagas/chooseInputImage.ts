@@ -5,9 +5,10 @@
  * choose-style screen. It also switches the quality, which prepares the input again at the new
  * budget and runs the selected style again.
  *
- * Preparations may overlap; the latest one started wins. An earlier one that is still running is
- * dropped when it ends: it publishes nothing, opens nothing and leaves the processing flag alone.
- * A quality switch never drops a chosen picture that is still being prepared.
+ * Preparations may overlap; the latest one started wins (a stack counts as one). An earlier one that
+ * is still running is dropped when it ends: it publishes nothing, opens nothing and leaves the
+ * processing flag alone. A quality switch never drops a chosen picture that is still being
+ * prepared: that preparation is run again at the new budget once it ends.
  */
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
@@ -59,6 +60,18 @@ function isLatestPreparation(ticket: number): boolean {
   return ticket === latestPreparation;
 }
 
+/**
+ * A new input made elsewhere (a stack) counts as the latest preparation: every preparation still
+ * running is dropped when it ends. Gives the ticket to check before publishing.
+ */
+export function supersedePreparations(): number {
+  return beginPreparation();
+}
+
+export function isLatestInput(ticket: number): boolean {
+  return isLatestPreparation(ticket);
+}
+
 /** The preparation of the latest chosen picture while it runs; null once it has ended. */
 let runningChoice: number | null = null;
 
@@ -82,6 +95,7 @@ function* chooseInputImageHandler(action: ChooseInputImageAction): SagaIterator<
 export function* chooseInputImageRequest(image: ImageRecord, isFromEditor: boolean): SagaIterator<void> {
   const ticket = beginPreparation();
   runningChoice = ticket;
+  let mine = ticket;
   try {
     yield put({ type: RESET_PROCESSING_IMAGE });
     if (!isFromEditor) {
@@ -98,19 +112,29 @@ export function* chooseInputImageRequest(image: ImageRecord, isFromEditor: boole
     } catch (error) {
       handleError(error, 'sagas/chooseInputImage:chooseInputImageRequest.saveTempImageData');
     }
-    const outcome: PreparationOutcome = yield call(
-      prepareInput,
-      record.uri,
-      isFromEditor,
-      'sagas/chooseInputImage:chooseInputImageRequest.setupInputImage',
-      ticket,
-    );
-    if (outcome === 'ready' && !isFromEditor) router.push(CHOOSE_STYLE_VIEW_SCENE_KEY);
+    const context = 'sagas/chooseInputImage:chooseInputImageRequest.setupInputImage';
+    let outcome: PreparationOutcome = yield call(prepareInput, record.uri, isFromEditor, context, ticket);
+    // A quality switch while the picture was prepared left it at the old budget: prepare it again,
+    // so the input always matches the quality shown.
+    // A failure of that second preparation leaves the first one's input, which still opens the screen.
+    const published = outcome === 'ready';
+    while (outcome === 'ready' && ((yield call(isAtCurrentBudget)) as boolean) === false) {
+      mine = beginPreparation();
+      runningChoice = mine;
+      outcome = yield call(prepareInput, record.uri, isFromEditor, context, mine);
+    }
+    if (published && outcome !== 'superseded' && !isFromEditor) router.push(CHOOSE_STYLE_VIEW_SCENE_KEY);
   } catch (error) {
     handleError(error, 'sagas/chooseInputImage:chooseInputImageRequest');
   } finally {
-    if (runningChoice === ticket) runningChoice = null;
+    if (runningChoice === mine) runningChoice = null;
   }
+}
+
+function* isAtCurrentBudget(): SagaIterator<boolean> {
+  const maxPixels: number = yield select(chooseMaxInputPixels);
+  const { input } = (yield select((state: StoreState) => state.transformations)) as StoreState['transformations'];
+  return input.maxPixels === maxPixels;
 }
 
 /** True when the input was prepared (or already stood at this budget); false when it failed or was superseded. */

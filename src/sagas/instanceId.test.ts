@@ -137,6 +137,32 @@ describe('instanceIdSaga', () => {
   });
 });
 
+describe('the load worker and the stored creation time', () => {
+  it('drops a LOAD_INSTANCEID that comes while a load runs: one renewal, not two', async () => {
+    localStorage.setItem(KEY, String(Date.now() - WEEK - 1000));
+    const { store, run } = setup('old-token');
+    run(instanceIdSaga);
+    store.dispatch({ type: LOAD_INSTANCEID });
+    store.dispatch({ type: LOAD_INSTANCEID });
+    await settle();
+    expect(native.state.deletes).toBe(1);
+    expect(native.state.calls).toHaveLength(1);
+    answer(0, 'new-token');
+    await settle();
+  });
+
+  it('keeps a creation time already stored when a fetched token arrives', async () => {
+    localStorage.setItem(KEY, '1700000000000');
+    const { run } = setup();
+    const fetched = run<string | null>(getInstanceIdToken, 1).toPromise();
+    await settle();
+    answer(0, 'tok');
+    await expect(fetched).resolves.toBe('tok');
+    await settle();
+    expect(localStorage.getItem(KEY)).toBe('1700000000000');
+  });
+});
+
 describe('getInstanceIdToken', () => {
   it('returns the stored token without asking the native side', async () => {
     const { run } = setup('held');

@@ -19,6 +19,7 @@ vi.mock('../lib/NativeUtils.ts', async (importOriginal) => {
 vi.mock('../platform/http.ts', () => ({ httpRequest: vi.fn() }));
 vi.mock('../platform/share.ts', async (importOriginal) => ({
   ...(await importOriginal<object>()),
+  canShareText: vi.fn(() => true),
   shareText: vi.fn(async () => undefined),
   shareSingle: vi.fn(async () => undefined),
   openShareSheet: vi.fn(async () => undefined),
@@ -29,7 +30,7 @@ import { config } from '../config.ts';
 import { readImage } from '../lib/fs-ops.ts';
 import { httpRequest, type HttpResponse } from '../platform/http.ts';
 import { setString } from '../platform/clipboard.ts';
-import { openShareSheet, shareText } from '../platform/share.ts';
+import { canShareText, openShareSheet, shareText } from '../platform/share.ts';
 import { clearToasts } from '../platform/toast.tsx';
 import {
   COPY_LINK_TO_CLIPBOARD,
@@ -137,6 +138,19 @@ describe('links', () => {
     expect(shares(test)).toBe(1);
   });
 
+  test.each([
+    ['has no share sheet', () => vi.mocked(canShareText).mockReturnValueOnce(false)],
+    ['refuses to open it', () => vi.mocked(shareText).mockRejectedValueOnce(new Error('NotAllowedError'))],
+  ])('a link share where the browser %s copies the link and says so', async (_name, arrange) => {
+    serveUploads();
+    arrange();
+    const test = sharingStore();
+    test.dispatch({ type: SHARE_AS_LINK });
+    await waitForToast('Link copied to clipboard!');
+    expect(setString).toHaveBeenCalledWith(`${config.appLinkBase}/Id1`);
+    expect(shares(test)).toBe(1);
+  });
+
   test('without a connection nothing is uploaded and the share still counts', async () => {
     const test = sharingStore();
     test.dispatch({ type: SET_CONNECTION_INFO, isThereConnection: false, connectionType: 'none' });
@@ -154,14 +168,6 @@ describe('links', () => {
       copyRefused: true,
       toast: null,
       refused: 1,
-    },
-    {
-      name: 'a refused share sheet falls back to the clipboard',
-      action: SHARE_AS_LINK,
-      shareRefused: true,
-      copyRefused: false,
-      toast: 'Link copied to clipboard!',
-      refused: 0,
     },
     {
       name: 'a refused share sheet and clipboard hand the refusal back',
@@ -219,6 +225,33 @@ describe('pictures', () => {
     expect(openShareSheet).toHaveBeenLastCalledWith({ url: 'file:///storage/Molvane/IMG_1.jpg', type: 'image/jpeg' });
     expect(shares(test)).toBe(2);
     expect(toastTexts()).toEqual([]);
+  });
+
+  test('a linked picture fetched after another link opened is not filed for the new link', async () => {
+    const slow = deferred<Response>();
+    const fetch = vi.fn((url: string) =>
+      url.endsWith('/LinkA.jpg') ? slow.promise : Promise.resolve(new Response(Buffer.from(OUTPUT, 'base64'))),
+    );
+    vi.stubGlobal('fetch', fetch);
+    try {
+      const test = sharingStore();
+      test.dispatch({ type: DOWNLOAD_LINKED_IMAGE, molvaneUrl: `${config.appLinkBase}/LinkA` });
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+      test.dispatch({ type: RESET_OUTPUT_DISPLAY }); // link B opens
+      slow.resolve(new Response(Buffer.from(OUTPUT, 'base64')));
+      await waitForToast('Image saved to gallery!');
+      expect(test.state().outputDisplay).toMatchObject({ associatedPublicFilePath: null });
+
+      test.dispatch({ type: DOWNLOAD_LINKED_IMAGE, molvaneUrl: `${config.appLinkBase}/LinkB` });
+      await vi.waitFor(() => expect(test.state().outputDisplay.associatedPublicFilePath).not.toBeNull());
+      expect(fetch.mock.calls.map(([url]) => url)).toEqual([
+        `${config.directImageBase}/LinkA.jpg`,
+        `${config.directImageBase}/LinkB.jpg`,
+      ]);
+      expect(toastTexts()).not.toContain('Image already saved.');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   test('a linked picture is saved once; a failed download says so', async () => {

@@ -19,10 +19,11 @@ import {
 } from '../lib/links.ts';
 import { addWatermark } from '../lib/NativeUtils.ts';
 import { setString } from '../platform/clipboard.ts';
-import { openShareSheet, shareSingle, shareText, Social, type SocialApp } from '../platform/share.ts';
+import { canShareText, openShareSheet, shareSingle, shareText, Social, type SocialApp } from '../platform/share.ts';
 import {
   COPY_LINK_TO_CLIPBOARD,
   DOWNLOAD_LINKED_IMAGE,
+  RESET_OUTPUT_DISPLAY,
   SAVE_IMAGE,
   SET_ASSOCIATED_MOLVANE_URL,
   SET_OUTPUT_DISPLAY_ASSOCIATED_PRIVATE_FILEPATH,
@@ -61,7 +62,18 @@ import {
 const CONTEXT = 'sagas/outputImageActions';
 const PICTURE_TYPE = 'image/jpeg';
 
+/**
+ * Counts the links opened (each opening of another link resets the output display). A linked
+ * picture's file is filed only while the link it was fetched for is still the one on display.
+ */
+let openedLinks = 0;
+
+function noteLinkOpened(): void {
+  openedLinks += 1;
+}
+
 export function* outputImageActionsSaga(): SagaIterator<void> {
+  yield takeEvery(RESET_OUTPUT_DISPLAY, noteLinkOpened);
   yield takeEvery(SAVE_IMAGE, guarded(`${CONTEXT}:saveImageRequest`, saveImageRequest));
   yield takeEvery(DOWNLOAD_LINKED_IMAGE, guarded(`${CONTEXT}:downloadLinkedImageRequest`, downloadLinkedImageRequest));
   yield takeEvery(SHARE_AS_LINK, guarded(`${CONTEXT}:shareAsLinkRequest`, shareAsLinkRequest));
@@ -135,7 +147,7 @@ export function* getOrCreateShareLink(): SagaIterator<string | null> {
 }
 
 /**
- * Puts the link on the clipboard and says so. A refusal (typically: no user gesture is left after an
+ * Puts a link on the clipboard and says so. A refusal (typically: no user gesture is left after an
  * upload) is reported and handed to `onRefused`, so the caller can offer the link for another tap.
  */
 async function copyLink(link: string, onRefused: (() => void) | undefined, context: string): Promise<void> {
@@ -175,12 +187,17 @@ function* shareLink(link: string, targetApp: string | undefined, onRefused?: () 
     }
     return;
   }
-  // The share sheet is left to the user: the request does not wait for it. A browser that refuses
-  // the sheet (or has none) still lets the link be passed on: it goes to the clipboard instead.
+  // Without a share sheet (or when the browser refuses to open it, e.g. once the upload has used up
+  // the tap's permission) the link goes to the clipboard, so the share still gives the user the link.
+  if (!canShareText()) {
+    yield call(copyLink, link, onRefused, `${CONTEXT}:shareLink.copy`);
+    return;
+  }
+  // The share sheet is left to the user: the request does not wait for it.
   shareText({ title: 'Molvane', message: message + link }, { dialogTitle: t('shareLinkDialog') }).catch(
     (error: unknown) => {
       logErrorDev(error);
-      return copyLink(link, onRefused, `${CONTEXT}:shareAsLinkRequest.copyLink`);
+      return copyLink(link, onRefused, `${CONTEXT}:shareLink.copy`);
     },
   );
 }
@@ -256,12 +273,15 @@ export function* shareInputAsImageRequest({ targetApp }: ShareInputAsImageAction
 
 /** Downloads the picture of an app link: into the gallery, or as a temporary copy. Null after a failure. */
 export function* downloadMolvaneImage(molvaneUrl: string, asPublicFile = false): SagaIterator<string | null> {
+  const link = openedLinks;
   try {
     const id = getImageIdFromMolvaneUrl(molvaneUrl);
     if (!id) throw new Error(`downloadMolvaneImage cannot parse imageId from given url: ${molvaneUrl}`);
     const download = asPublicFile ? downloadAsOutputImage : downloadToTempFile;
     const { statusCode, filePath } = (yield call(download, buildImgurUrlFromImageId(id))) as DownloadOutcome;
     if (statusCode !== 200 || !filePath) throw new Error('Error downloading file.');
+    // Another link opened meanwhile: this file is not that link's picture.
+    if (link !== openedLinks) return filePath;
     yield put(
       asPublicFile
         ? { type: SET_OUTPUT_DISPLAY_ASSOCIATED_PUBLIC_FILEPATH, associatedPublicFilePath: filePath }

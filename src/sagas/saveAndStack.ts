@@ -25,6 +25,7 @@ import {
 } from '../store/selectors/transformations.ts';
 import type { PartialTransformationType, StackStyleAction, StoreState } from '../store/types.ts';
 import { centredToast } from './centredToast.ts';
+import { isLatestInput, supersedePreparations } from './chooseInputImage.ts';
 import {
   isSameResult,
   resultIdentitySelector,
@@ -143,13 +144,20 @@ function* ownPicture(image: ImageRecord): SagaIterator<ImageRecord> {
   return buildImage(path, image.width, image.height, false);
 }
 
+/**
+ * Makes the result the new input. The stack counts as the latest preparation of the input: one
+ * still running (a quality switch, say) is dropped when it ends, so it neither overwrites the stack
+ * nor runs the old style on the unstacked picture; and a picture chosen during the stack wins over it.
+ */
 export function* stackStyleRequest({ verbose }: StackStyleAction): SagaIterator<void> {
+  const ticket = supersedePreparations();
   yield put({ type: INPUT_IS_PROCESSING, isProcessing: true, isBeingStacked: true });
   try {
     const { image: proper } = (yield call(takeProperImage)) as ProperImage;
     const image = (yield call(ownPicture, proper)) as ImageRecord;
     const { maxPixels, isFromEditor, sourceUri } = ((yield select()) as StoreState).transformations.input;
     const id = (yield call(calcHashFromImage, image)) as string;
+    if (!isLatestInput(ticket)) return;
     yield put({ type: SET_INPUT_IMAGE, image, id, sourceUri, maxPixels, isFromEditor, hasBeenStacked: true });
     if (verbose && !hasShownStackStyleToast) {
       hasShownStackStyleToast = true;
@@ -159,6 +167,7 @@ export function* stackStyleRequest({ verbose }: StackStyleAction): SagaIterator<
     centredToast('errorProcessing');
     handleError(error, STACK_CONTEXT);
   } finally {
-    yield put({ type: INPUT_IS_PROCESSING, isProcessing: false, isBeingStacked: false });
+    // A later preparation clears the flag itself when it ends.
+    if (isLatestInput(ticket)) yield put({ type: INPUT_IS_PROCESSING, isProcessing: false, isBeingStacked: false });
   }
 }

@@ -8,6 +8,7 @@ import {
   APPLY_STYLE_COLORING,
   PREPARE_STYLE_COLORING_INPUT,
   SET_ASSOCIATED_FILEPATH,
+  SET_INPUT_IMAGE,
   SET_IS_STYLE_COLORING_DIALOG_VISIBLE,
   SET_OUTPUT_IMAGE,
   SET_PARTIAL_TRANSFORMATION_TYPE,
@@ -164,18 +165,35 @@ describe('applying the colouring', () => {
     expect(saveImageData).not.toHaveBeenCalled();
   });
 
-  it('a style change while the file is written files nothing', async () => {
+  it.each([
+    ['a style change files it under the style it was made for', { type: SET_SELECTED_STYLE, styleId: 'style_b' }, true],
+    [
+      'a new input files nothing',
+      {
+        type: SET_INPUT_IMAGE,
+        image: wrapBase64AsImage('NEW'),
+        id: 'new-input',
+        sourceUri: null,
+        maxPixels: 1000,
+        isFromEditor: false,
+        hasBeenStacked: false,
+      },
+      false,
+    ],
+  ] as Array<[string, StoreAction, boolean]>)('while the file is written, %s', async (_name, change, filed) => {
     const writing = deferred<void>();
     vi.mocked(saveImageData).mockReturnValue(writing.promise);
     const { store, dispatch } = setup();
 
     dispatch({ type: APPLY_STYLE_COLORING });
     await settle();
-    dispatch({ type: SET_SELECTED_STYLE, styleId: 'style_b' });
+    dispatch(change);
     writing.resolve();
     await settle();
 
-    expect(store.getState().transformations.editedOutputs).toEqual({});
+    expect(store.getState().transformations.editedOutputs).toEqual(
+      filed ? { [STYLE]: { background: { filePath: EDITED_PATH, hasBeenCropped: true } } } : {},
+    );
   });
 
   it('a failed re-colouring leaves output, intensity and associated data as they were', async () => {

@@ -53,6 +53,10 @@ function isSameTarget(a: ColoringTarget, b: ColoringTarget): boolean {
   );
 }
 
+type InputHash = StoreState['transformations']['input']['hash'];
+
+const inputHashOf = (state: StoreState): InputHash => state.transformations.input.hash;
+
 /** `put` checked against the app's actions. */
 const putAction = (action: StoreAction) => put(action);
 
@@ -94,8 +98,8 @@ export function* prepareStyleColoringInputRequest(): SagaIterator<void> {
 /**
  * Re-colours the output itself (not its blend with the input) with the slider values of the moment
  * the apply was asked for. The result belongs to the style, painted area and output noted then: if
- * any of them has changed by the time it is ready, it is dropped, and if they change while the
- * file is written, it is not filed.
+ * any of them has changed by the time it is ready, it is dropped. Once shown it is filed under that
+ * style and area, even if the user moved on while the file was written, unless the input changed.
  */
 export function* applyStyleColoringRequest(): SagaIterator<void> {
   try {
@@ -119,10 +123,12 @@ export function* applyStyleColoringRequest(): SagaIterator<void> {
     yield putAction({ type: SET_OUTPUT_IMAGE, image: wrapBase64AsImage(colored), isFromEditor, hasBeenCropped });
     yield putAction({ type: INVALIDATE_ASSOCIATED_DATA, styleId });
     yield putAction({ type: SET_STYLE_INTENSITY, styleIntensity: 1 });
-    const shown: ColoringTarget = yield select(coloringTargetSelector);
+    const input: InputHash = yield select(inputHashOf);
 
     yield call(saveImageData, path, colored);
-    if (!isSameTarget(shown, yield select(coloringTargetSelector))) return;
+    // The file is this style's and area's edited output whatever the screen shows now; only a new
+    // input makes it belong to nothing.
+    if (input !== ((yield select(inputHashOf)) as InputHash)) return;
     yield putAction({
       type: SET_EDITED_OUTPUT_FILEPATH,
       styleId,

@@ -4,12 +4,13 @@
  * first built (after the interface language is set up), and keep that language for the run.
  */
 import { lazy, Suspense, type ComponentType } from 'react';
-import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../i18n/index.ts';
 import { CHOOSE_STYLE_VIEW_SCENE_KEY } from '../store/constants.ts';
 import { primaryColor } from '../store/colors.ts';
 import { MaterialIcons } from '../components/icons/MaterialIcons.ts';
 import type { SceneComponent, SceneTable } from '../platform/router.tsx';
+import { isRTL } from '../platform/rtl.ts';
 import { ChooseInputScreen } from './chooseInput/ChooseInputScreen.tsx';
 
 export const CHOOSE_INPUT_VIEW_SCENE_KEY = 'chooseInputView';
@@ -23,9 +24,14 @@ export const NAV_BAR_HEIGHT = 54;
 
 function BackArrow({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} testID="navbar-back" accessibilityRole="button" accessibilityLabel="Back">
+    <Pressable
+      onPress={onPress}
+      testID="navbar-back"
+      accessibilityRole="button"
+      accessibilityLabel={t('backButtonLabel')}
+    >
       <MaterialIcons
-        name={I18nManager.isRTL ? 'keyboard-arrow-right' : 'keyboard-arrow-left'}
+        name={isRTL() ? 'keyboard-arrow-right' : 'keyboard-arrow-left'}
         size={38}
         color="white"
         style={styles.arrow}

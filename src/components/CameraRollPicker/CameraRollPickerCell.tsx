@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Image } from '../../platform/Image.tsx';
 import { MaterialIcons } from '../icons/MaterialIcons.ts';
@@ -33,9 +33,10 @@ export function CameraRollPickerCell({
   selectedMarker,
   onSelect,
 }: CameraRollPickerCellProps) {
-  // Sized once: a later change of the window or of the row length leaves existing cells as they are.
-  const [side] = useState(() => cellSide(containerWidth ?? Dimensions.get('window').width, imagesPerRow, imageMargin));
-  const box = { width: side, height: side, marginBottom: imageMargin, marginRight: imageMargin };
+  // Sized when created and again only when the picker lays its rows out for another width or row length.
+  const width = containerWidth ?? Dimensions.get('window').width;
+  const side = useMemo(() => cellSide(width, imagesPerRow, imageMargin), [width, imagesPerRow, imageMargin]);
+  const box = { width: side, height: side, marginBottom: imageMargin, marginEnd: imageMargin };
   if (item.isCustomItem) return <View style={box}>{item.component}</View>;
 
   const { image } = item;

@@ -11,6 +11,7 @@ export const usedIconIds: readonly string[] = [
   'settings',
   'camera-alt',
   'photo-library',
+  'view-quilt',
   'check-circle',
   // Output actions bar, share-and-link dialog, style-colouring and rate-app dialogs.
   'share',

@@ -109,6 +109,8 @@ const ar: TextTable = {
   rateAppDialogFeedbackPositiveOption: 'بالتأكيد',
   rateAppDialogFeedbackNegativeOption: 'لا، شكرًا',
 
+  backButtonLabel: 'رجوع',
+
   settingsViewSceneTitle: 'الإعدادات',
   privacyPolicyViewSceneTitle: 'سياسة الخصوصية',
   termsOfServiceViewSceneTitle: 'شروط الخدمة',

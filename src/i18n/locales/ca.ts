@@ -111,6 +111,8 @@ const ca: TextTable = {
   rateAppDialogFeedbackPositiveOption: 'És clar',
   rateAppDialogFeedbackNegativeOption: 'No, gràcies',
 
+  backButtonLabel: 'Enrere',
+
   settingsViewSceneTitle: 'Configuració',
   privacyPolicyViewSceneTitle: 'Política de privadesa',
   termsOfServiceViewSceneTitle: 'Condicions del servei',

@@ -113,6 +113,8 @@ const de: TextTable = {
   rateAppDialogFeedbackPositiveOption: 'Gern',
   rateAppDialogFeedbackNegativeOption: 'Nein, danke',
 
+  backButtonLabel: 'Zurück',
+
   settingsViewSceneTitle: 'Einstellungen',
   privacyPolicyViewSceneTitle: 'Datenschutzerklärung',
   termsOfServiceViewSceneTitle: 'Nutzungsbedingungen',

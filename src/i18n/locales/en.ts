@@ -121,6 +121,7 @@ export const en = {
   rateAppDialogFeedbackNegativeOption: 'No, thanks',
 
   // Settings, legal texts and showcase
+  backButtonLabel: 'Back',
   settingsViewSceneTitle: 'Settings',
   privacyPolicyViewSceneTitle: 'Privacy policy',
   termsOfServiceViewSceneTitle: 'Terms of service',

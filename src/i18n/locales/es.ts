@@ -111,6 +111,8 @@ const es: TextTable = {
   rateAppDialogFeedbackPositiveOption: 'Claro',
   rateAppDialogFeedbackNegativeOption: 'No, gracias',
 
+  backButtonLabel: 'Atrás',
+
   settingsViewSceneTitle: 'Ajustes',
   privacyPolicyViewSceneTitle: 'Política de privacidad',
   termsOfServiceViewSceneTitle: 'Condiciones del servicio',

@@ -112,6 +112,8 @@ const fr: TextTable = {
   rateAppDialogFeedbackPositiveOption: 'Bien sûr',
   rateAppDialogFeedbackNegativeOption: 'Non merci',
 
+  backButtonLabel: 'Retour',
+
   settingsViewSceneTitle: 'Paramètres',
   privacyPolicyViewSceneTitle: 'Politique de confidentialité',
   termsOfServiceViewSceneTitle: "Conditions d'utilisation",

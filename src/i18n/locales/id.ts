@@ -111,6 +111,8 @@ const id: TextTable = {
   rateAppDialogFeedbackPositiveOption: 'Tentu',
   rateAppDialogFeedbackNegativeOption: 'Tidak, terima kasih',
 
+  backButtonLabel: 'Kembali',
+
   settingsViewSceneTitle: 'Setelan',
   privacyPolicyViewSceneTitle: 'Kebijakan privasi',
   termsOfServiceViewSceneTitle: 'Ketentuan layanan',

@@ -112,6 +112,8 @@ const it: TextTable = {
   rateAppDialogFeedbackPositiveOption: 'Certo',
   rateAppDialogFeedbackNegativeOption: 'No, grazie',
 
+  backButtonLabel: 'Indietro',
+
   settingsViewSceneTitle: 'Impostazioni',
   privacyPolicyViewSceneTitle: 'Informativa sulla privacy',
   termsOfServiceViewSceneTitle: 'Termini di servizio',

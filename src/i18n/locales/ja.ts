@@ -110,6 +110,8 @@ const ja: TextTable = {
   rateAppDialogFeedbackPositiveOption: 'いいですよ',
   rateAppDialogFeedbackNegativeOption: 'いいえ、結構です',
 
+  backButtonLabel: '戻る',
+
   settingsViewSceneTitle: '設定',
   privacyPolicyViewSceneTitle: 'プライバシーポリシー',
   termsOfServiceViewSceneTitle: '利用規約',

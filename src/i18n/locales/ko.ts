@@ -110,6 +110,8 @@ const ko: TextTable = {
   rateAppDialogFeedbackPositiveOption: '좋아요',
   rateAppDialogFeedbackNegativeOption: '괜찮습니다',
 
+  backButtonLabel: '뒤로',
+
   settingsViewSceneTitle: '설정',
   privacyPolicyViewSceneTitle: '개인정보처리방침',
   termsOfServiceViewSceneTitle: '서비스 약관',

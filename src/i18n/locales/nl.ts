@@ -113,6 +113,8 @@ const nl: TextTable = {
   rateAppDialogFeedbackPositiveOption: 'Zeker',
   rateAppDialogFeedbackNegativeOption: 'Nee, bedankt',
 
+  backButtonLabel: 'Terug',
+
   settingsViewSceneTitle: 'Instellingen',
   privacyPolicyViewSceneTitle: 'Privacybeleid',
   termsOfServiceViewSceneTitle: 'Servicevoorwaarden',

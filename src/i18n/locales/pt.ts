@@ -111,6 +111,8 @@ const pt: TextTable = {
   rateAppDialogFeedbackPositiveOption: 'Claro',
   rateAppDialogFeedbackNegativeOption: 'Não, obrigado',
 
+  backButtonLabel: 'Voltar',
+
   settingsViewSceneTitle: 'Configurações',
   privacyPolicyViewSceneTitle: 'Política de privacidade',
   termsOfServiceViewSceneTitle: 'Termos de serviço',

@@ -112,6 +112,8 @@ const ru: TextTable = {
   rateAppDialogFeedbackPositiveOption: 'Конечно',
   rateAppDialogFeedbackNegativeOption: 'Нет, спасибо',
 
+  backButtonLabel: 'Назад',
+
   settingsViewSceneTitle: 'Настройки',
   privacyPolicyViewSceneTitle: 'Политика конфиденциальности',
   termsOfServiceViewSceneTitle: 'Условия использования',

@@ -109,6 +109,8 @@ const th: TextTable = {
   rateAppDialogFeedbackPositiveOption: 'ได้เลย',
   rateAppDialogFeedbackNegativeOption: 'ไม่ล่ะ ขอบคุณ',
 
+  backButtonLabel: 'ย้อนกลับ',
+
   settingsViewSceneTitle: 'การตั้งค่า',
   privacyPolicyViewSceneTitle: 'นโยบายความเป็นส่วนตัว',
   termsOfServiceViewSceneTitle: 'ข้อกำหนดในการให้บริการ',

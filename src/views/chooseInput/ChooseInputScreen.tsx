@@ -5,7 +5,7 @@
  * While the worker prepares the input, an overlay covers the screen.
  */
 import { Component, type ReactNode } from 'react';
-import { ActivityIndicator, Dimensions, SafeAreaView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, SafeAreaView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { t } from '../../i18n/index.ts';
 import { handleError } from '../../lib/errors.ts';
@@ -39,7 +39,7 @@ import { IconButton } from '../../components/IconButton.tsx';
 import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
 import { RaisedButton } from '../../components/RaisedButton.tsx';
 // Read at press time only, so the scene table's import of this screen can come first.
-import { SETTINGS_VIEW_SCENE_KEY } from '../scenes.tsx';
+import { SETTINGS_VIEW_SCENE_KEY, SHOWCASE_VIEW_SCENE_KEY } from '../scenes.tsx';
 import { BrowseItem, CameraItem } from './SquareButton.tsx';
 import { statusBarTopMargin } from './statusBarTopMargin.ts';
 
@@ -162,11 +162,29 @@ export class ChooseInputScreenView extends Component<ChooseInputScreenProps, Cho
 
   private readonly openSettings = (): void => router.push(SETTINGS_VIEW_SCENE_KEY);
 
+  private readonly openShowcase = (): void => router.push(SHOWCASE_VIEW_SCENE_KEY, { exampleStyleId: 'all' });
+
+  /** The way to the showcase of every style's examples. */
+  renderShowcaseButton(): ReactNode {
+    return (
+      <Pressable
+        onPress={this.openShowcase}
+        accessibilityRole="button"
+        accessibilityLabel={t('showcaseTitle')}
+        style={({ pressed }) => [styles.settingsButton, pressed && styles.pressed]}
+        testID="showcase-button"
+      >
+        <MaterialIcons name="view-quilt" size={26} color="white" />
+      </Pressable>
+    );
+  }
+
   renderSettingsButton(): ReactNode {
     return (
       <IconButton
         iconName="settings"
         color="white"
+        accessibilityLabel={t('settingsViewSceneTitle')}
         onPress={this.openSettings}
         style={styles.settingsButton}
         iconStyle={styles.settingsIcon}
@@ -193,6 +211,7 @@ export class ChooseInputScreenView extends Component<ChooseInputScreenProps, Cho
       <View style={styles.grid}>
         <CameraRollPicker
           imagesPerRow={imagesPerRowFor(Dimensions.get('window').width)}
+          imagesPerRowForWidth={imagesPerRowFor}
           initialFetchSize={31}
           fetchSize={30}
           maxImages={200}
@@ -231,6 +250,7 @@ export class ChooseInputScreenView extends Component<ChooseInputScreenProps, Cho
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {t('chooseInputViewSelectPhoto')}
             </Text>
+            {this.renderShowcaseButton()}
             {this.renderSettingsButton()}
           </View>
           {this.renderCameraRollPicker()}
@@ -262,7 +282,8 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    marginLeft: SETTINGS_BUTTON_WIDTH,
+    // Room for the two buttons at the end, so the title stays centred.
+    marginStart: 2 * SETTINGS_BUTTON_WIDTH,
     textAlign: 'center',
     fontSize: 18,
     fontWeight: 'bold',
@@ -270,6 +291,7 @@ const styles = StyleSheet.create({
   },
   settingsButton: { margin: 5, padding: 5 },
   settingsIcon: { margin: 0, fontSize: 26 },
+  pressed: { opacity: 0.6 },
   grid: { flex: 1 },
   footer: { marginRight: 5 },
   footerIcon: { fontWeight: 'bold' },

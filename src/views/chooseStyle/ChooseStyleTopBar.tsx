@@ -77,7 +77,7 @@ class ChooseStyleTopBarView extends Component<Props> {
                 key={quality}
                 style={[styles.segment, i > 0 && styles.separated, isOn && styles.segmentOn]}
                 testID={`quality-${quality}`}
-                accessibilityState={{ selected: isOn }}
+                aria-selected={isOn}
               >
                 <Text style={[styles.segmentText, isOn && styles.segmentTextOn]}>{quality}</Text>
               </View>

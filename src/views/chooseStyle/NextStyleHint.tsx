@@ -4,7 +4,7 @@
  */
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from '../../platform/Image.tsx';
-import { useSelector } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
 import { MaterialCommunityIcons } from '../../components/icons/MaterialCommunityIcons.ts';
 import { strftime, t } from '../../i18n/index.ts';
 import { primaryColor } from '../../store/colors.ts';
@@ -27,13 +27,22 @@ export function releaseText(releaseDateMs: unknown, now: number = Date.now()): s
   return `${t('nextStyleHintReleases2')} ${h} ${t('hours')}`;
 }
 
-export interface NextStyleHintProps {
+const mapStateToProps = (state: StoreState) => ({
+  closestUnreleasedStyleData: closestUnreleasedStyleDataSelector(state),
+  numTransformations: state.statistics.numTransformationsThisSession,
+});
+
+const connector = connect(mapStateToProps);
+
+export interface NextStyleHintOwnProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function NextStyleHint({ style }: NextStyleHintProps) {
-  const next = useSelector(closestUnreleasedStyleDataSelector);
-  const numTransformations = useSelector((state: StoreState) => state.statistics.numTransformationsThisSession);
+function NextStyleHintView({
+  style,
+  closestUnreleasedStyleData: next,
+  numTransformations,
+}: NextStyleHintOwnProps & ConnectedProps<typeof connector>) {
   if (next === null || numTransformations <= 1) return null;
   const thumbnail = getThumbnailSource(next);
   return (
@@ -54,6 +63,8 @@ export function NextStyleHint({ style }: NextStyleHintProps) {
     </View>
   );
 }
+
+export const NextStyleHint = connector(NextStyleHintView);
 
 const styles = StyleSheet.create({
   row: {

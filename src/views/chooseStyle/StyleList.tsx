@@ -71,7 +71,7 @@ export class StyleList extends PureComponent<StyleListProps> {
         testID={`style-item-${item.id}`}
         accessibilityRole="button"
         accessibilityLabel={item.title}
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
       >
         <Image
           source={imageSource(getThumbnailSource(item, placeholderThumbnailSource))}

@@ -27,7 +27,7 @@ export const ToolModeTabBar = memo(function ToolModeTabBar({ selected, onPick }:
               style={styles.tab}
               testID={`tab-${mode}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
             >
               <View style={[styles.label, isSelected && styles.labelSelected]}>
                 <Text style={[styles.text, isSelected && styles.textSelected]}>{label()}</Text>

@@ -1,0 +1,59 @@
+/**
+ * Set-up shared by the choose-style benchmarks: the app built once into a temporary folder, a local
+ * service of its own serving it, a headless Chromium at phone size, and the screen opened on a
+ * picked photo. Timings are taken inside the page (`performance.now()`), so the tools' own round
+ * trips do not count.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startLocalService, type LocalService } from '../server/app.ts';
+import { launchBrowser } from '../e2e/browser.ts';
+import { openWithPhoto, waitForPicture, type OpenedScreen } from '../e2e/chooseStyleHarness.ts';
+
+export interface BenchWorld {
+  browser: Browser;
+  service: LocalService;
+  open: (width: number, height: number) => Promise<OpenedScreen>;
+}
+
+export async function withChooseStyleWorld(body: (world: BenchWorld) => Promise<void>): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'molvane-bench-'));
+  const distDir = join(work, 'dist');
+  execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'error'], { stdio: 'inherit' });
+  const service = await startLocalService({ port: 0, dataDir: join(work, 'data'), distDir });
+  const browser = await launchBrowser();
+  try {
+    await body({ browser, service, open: (w, h) => openWithPhoto(browser, service, w, h) });
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** Brings the style's item into view (the list builds its items as they scroll in) and taps it. */
+export async function tapStyle(page: Page, styleId: string): Promise<void> {
+  const item = page.getByTestId(`style-item-${styleId}`);
+  for (let i = 0; i < 200 && (await item.count()) === 0; i++) {
+    await page.getByTestId('style-list').evaluate((list) => list.scrollBy({ left: 400 }));
+    await page.waitForTimeout(30);
+  }
+  await item.scrollIntoViewIfNeeded();
+  await item.tap();
+}
+
+/** Taps the style and waits until its output is drawn on screen. */
+export async function applyStyle(page: Page, styleId: string): Promise<void> {
+  await tapStyle(page, styleId);
+  await waitForPicture(page, 'chooseStyle-output-image', 30_000);
+}
+
+/** Ids of the built-in styles that are released, in the order of the list. */
+export function catalogueIds(): string[] {
+  const file = new URL('../src/assets/styles-thumbnails/catalogue.json', import.meta.url);
+  const entries = JSON.parse(readFileSync(file, 'utf8')) as Array<{ id: string; releaseDateMs: number }>;
+  return entries.filter((e) => e.releaseDateMs <= Date.now()).map((e) => e.id);
+}

@@ -1,0 +1,32 @@
+import { SafeAreaView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from '../platform/statusBar.tsx';
+import { backgroundColor, primaryColor } from '../store/colors.ts';
+
+export interface LegalTextViewProps {
+  /** Plain text: its line breaks and leading spaces show as they are. */
+  text: string;
+  testID?: string;
+}
+
+/** A read-only legal text that scrolls as a whole, in the frame both legal screens share. */
+export function LegalTextView({ text, testID }: LegalTextViewProps) {
+  return (
+    <SafeAreaView style={styles.safeArea} testID={testID}>
+      <View style={styles.page}>
+        <StatusBar translucent={false} />
+        <ScrollView style={styles.scroll} testID={testID && `${testID}-scroll`}>
+          <Text style={styles.text}>
+            {text}
+          </Text>
+        </ScrollView>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: primaryColor },
+  page: { flex: 1, backgroundColor, padding: 5 },
+  scroll: { flex: 1 },
+  text: { fontSize: 14, lineHeight: 20, color: '#222' },
+});

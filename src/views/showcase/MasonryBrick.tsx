@@ -1,0 +1,26 @@
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Image } from '../../platform/Image.tsx';
+import type { Brick } from './masonryTypes.ts';
+
+export interface MasonryBrickProps {
+  item: Brick;
+  /** The brick's own width; its height follows the thumbnail's proportion. */
+  width: number;
+  containerStyle?: StyleProp<ViewStyle>;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The height of a brick `width` wide that keeps the thumbnail's proportion. */
+export function brickHeight(item: Brick, width: number): number {
+  return (item.height * width) / item.width;
+}
+
+export function MasonryBrick({ item, width, containerStyle, onPress, testID }: MasonryBrickProps) {
+  const height = brickHeight(item, width);
+  return (
+    <Pressable onPress={onPress} style={containerStyle} accessibilityRole="imagebutton" testID={testID}>
+      <Image source={item} style={{ width, height }} resizeMode="cover" />
+    </Pressable>
+  );
+}
