@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -110,6 +111,7 @@ interface LoggedRequest {
   styleId?: string;
   region?: string;
   kind?: string;
+  imageSha256?: string;
 }
 
 async function transformRequests(styleId: string): Promise<LoggedRequest[]> {
@@ -351,8 +353,11 @@ describe('painted area, re-colouring and stacking', () => {
     await page.getByTestId('outputActionStack').waitFor({ state: 'detached' });
     await page.getByTestId(`style-item-${SECOND_STYLE}`).tap();
     await waitForOutput();
-    const after = await transformRequests(SECOND_STYLE);
-    expect(after.length).toBeGreaterThan(before.length);
+    const added = (await transformRequests(SECOND_STYLE)).slice(before.length);
+    expect(added.length).toBeGreaterThan(0);
+    // The request names the stacked picture, not the photo first chosen.
+    const photoHash = createHash('sha256').update(photo).digest('hex');
+    expect(added.every((r) => r.imageSha256 !== photoHash)).toBe(true);
     await page.screenshot({ path: join(SHOTS_DIR, 'screen-stacked.png') });
     expect(unexpected()).toEqual([]);
   });
