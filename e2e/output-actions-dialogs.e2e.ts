@@ -172,3 +172,38 @@ test('the first stack press shows "Combine styles" and stacks the result', async
   await expect.poll(async () => (await inPage('snapshot')).stacked).toBe(true);
   expect(unexpected()).toEqual([]);
 });
+
+test('in German every dialog still fits the screen and reads in German', async () => {
+  const german = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'de-DE',
+  });
+  const main = page;
+  try {
+    page = await openHarness(german, inject('baseUrl'), bundle);
+    await inPage('makeResult', photo.toString('base64'), `${STYLE_ID}De`);
+    const dialogs: Array<[button: string, dialog: string, close: string]> = [
+      ['outputActionShare', 'shareAndLinkDialog', 'dialogFrameCloseIcon'],
+      ['outputActionPaintedArea', 'partialTransformationTypeDialog', 'paintedAreaOkButton'],
+      ['outputActionRecolor', 'styleColoringDialog', 'styleColoringCancelButton'],
+      ['outputActionStack', 'stackStyleInfoDialog', 'stackStyleInfoOkButton'],
+    ];
+    for (const [button, dialog, close] of dialogs) {
+      await page.getByTestId(button).tap();
+      await page.getByTestId(dialog).waitFor();
+      await expectInsideScreen(dialog);
+      await shot(`de-${dialog}`);
+      await page.getByTestId(close).tap();
+      await waitGone(dialog);
+    }
+    expect(await page.getByTestId('outputActionsBar').evaluate((el) => el.ownerDocument.documentElement.lang)).toBe(
+      'de',
+    );
+  } finally {
+    await german.close();
+    page = main;
+  }
+});

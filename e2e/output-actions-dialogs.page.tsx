@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 import { RateAppDialog } from '../src/components/RateAppDialog.tsx';
+import { initI18n } from '../src/i18n/index.ts';
 import { initFS } from '../src/lib/fs-ops.ts';
 import { base64ToBytes } from '../src/native/kernels/base64.ts';
 import { recolorImage } from '../src/native/kernels/color.ts';
@@ -86,13 +87,17 @@ const host = document.createElement('div');
 host.style.cssText = 'position:fixed;inset:0;display:flex';
 document.body.style.margin = '0';
 document.body.appendChild(host);
-createRoot(host).render(
-  <Provider store={store}>
-    <Screen />
-  </Provider>,
+// The texts of the page's language first, as the app's start does.
+const shown = initI18n().then(() =>
+  createRoot(host).render(
+    <Provider store={store}>
+      <Screen />
+    </Provider>,
+  ),
 );
 
-export function open(name: Flag): void {
+export async function open(name: Flag): Promise<void> {
+  await shown;
   setters[name]?.(true);
 }
 
@@ -120,7 +125,7 @@ export function snapshot() {
 
 /** Chooses a JPEG as the input and applies the style; resolves when the output is on screen. */
 export async function makeResult(base64: string, styleId: string): Promise<void> {
-  await ready;
+  await Promise.all([ready, shown]);
   store.dispatch({
     type: C.CHOOSE_INPUT_IMAGE,
     image: { isBase64: true, width: null, height: null, uri: base64 },

@@ -101,7 +101,7 @@ export class RateAppDialogView extends Component<RateAppDialogViewProps, State> 
 
   private renderPage(page: RateAppPage, texts: PageTexts, onPositive: () => void, onNegative: () => void) {
     return (
-      <View testID={`rateAppDialog-${page}`}>
+      <View style={styles.page} testID={`rateAppDialog-${page}`}>
         <Text style={styles.title}>{t(texts.title)}</Text>
         <Text style={styles.message}>{t(texts.message)}</Text>
         <View style={styles.buttons}>
@@ -191,6 +191,8 @@ export class RateAppDialogView extends Component<RateAppDialogViewProps, State> 
 export const RateAppDialog = connector(RateAppDialogView);
 
 const styles = StyleSheet.create({
+  // Wide enough that short answers fit their buttons on one line, and narrow enough for a small phone.
+  page: { minWidth: 280 },
   title: { fontSize: 16, fontWeight: 'bold', color: primaryColor, marginBottom: 10 },
   message: { fontSize: 16, textAlign: 'center', color: 'black', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
