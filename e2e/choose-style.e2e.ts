@@ -87,23 +87,31 @@ describe('the main road on the choose-style screen', () => {
     await close();
   });
 
-  test('a pinch zooms the picture, hides the bars while the fingers rest, and brings them back after', async () => {
+  test('a pinch zooms the picture and hides the bars while the fingers rest; zoomed in, one finger moves it and leaves the intensity', async () => {
     const { page, errors, cdp, close } = await openWithPhoto(browser, service, 900, 1200);
-    const scale = () =>
-      page
-        .getByTestId('styles-image-content')
-        .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a);
-    expect(await scale()).toBe(1);
+    await page.getByTestId(`style-item-${STYLE}`).tap();
+    await waitForPicture(page, 'chooseStyle-output-image');
+    const matrix = () =>
+      page.getByTestId('styles-image-content').evaluate((el) => {
+        const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+        return { scale: m.a, x: m.e };
+      });
+    expect((await matrix()).scale).toBe(1);
     const bottomOpacity = () =>
       page.getByTestId('actions-panel').evaluate((el) => Number(getComputedStyle(el.parentElement!).opacity));
 
     const pinch = touchPinch(cdp, centre, 80, 320, 800);
     await expect.poll(bottomOpacity, { timeout: 3000 }).toBe(0);
     await pinch;
-    await expect.poll(scale).toBeGreaterThan(2);
+    await expect.poll(async () => (await matrix()).scale).toBeGreaterThan(2);
     await expect.poll(bottomOpacity).toBe(1);
+    expect((await matrix()).scale).toBeLessThanOrEqual(5);
     await page.screenshot({ path: join(SHOTS_DIR, 'choose-style-zoomed.png') });
-    expect(await scale()).toBeLessThanOrEqual(5);
+
+    const before = await matrix();
+    await touchSwipe(cdp, { x: 300, y: centre.y }, { x: 150, y: centre.y }, 400);
+    await expect.poll(async () => (await matrix()).x).toBeLessThan(before.x - 50);
+    expect(await outputOpacity(page)).toBe(1);
     expect(errors).toEqual([]);
     await close();
   });

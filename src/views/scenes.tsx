@@ -45,11 +45,13 @@ const screen = (component: unknown) => component as SceneComponent;
 /**
  * A scene whose code is loaded when it is first shown (or when the app is idle after start), so the
  * start-up script carries only the first scene. Until the code is there the scene is plain black.
+ * The screen's enter and exit hooks are passed on once its code has loaded.
  */
 function lazyScene(load: () => Promise<ComponentType<object>>): { component: SceneComponent; preload: () => void } {
-  let loading: Promise<{ default: ComponentType<object> }> | null = null;
+  type Hooks = Pick<SceneComponent, 'onEnter' | 'onExit'>;
+  let loading: Promise<{ default: ComponentType<object> & Hooks }> | null = null;
   const preload = () => {
-    loading ??= load().then((component) => ({ default: component }));
+    loading ??= load().then((component) => ({ default: component as ComponentType<object> & Hooks }));
     return loading;
   };
   const Lazy = lazy(preload);
@@ -60,8 +62,18 @@ function lazyScene(load: () => Promise<ComponentType<object>>): { component: Sce
       </Suspense>
     );
   }
+  const hook = (name: 'onEnter' | 'onExit') => () => {
+    preload().then(
+      ({ default: loaded }) => loaded[name]?.(),
+      () => {
+        // The scene itself shows the failed load; a hook has nothing to add.
+        loading = null;
+      },
+    );
+  };
+  const component = Object.assign(LazyScene, { onEnter: hook('onEnter'), onExit: hook('onExit') });
   return {
-    component: screen(LazyScene),
+    component: screen(component),
     preload: () => {
       preload().catch(() => {
         // A failed preload is tried again when the scene is shown.
