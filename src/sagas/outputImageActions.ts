@@ -39,6 +39,7 @@ import {
 import { getStyleTitleFromStyleId } from '../store/selectors/styles.ts';
 import { currentMolvaneUrlSelector } from '../store/selectors/transformations.ts';
 import type {
+  CopyLinkToClipboardAction,
   DownloadLinkedImageAction,
   ShareAsLinkAction,
   ShareExternalAsImageAction,
@@ -145,22 +146,26 @@ export function* getOrCreateShareLink(): SagaIterator<string | null> {
   return (yield call(uploadToMolvane)) as string | null;
 }
 
-/** Puts a link on the clipboard and says so; a failure is reported and nothing is said. */
-function* copyLink(link: string, context: string): SagaIterator<void> {
+/**
+ * Puts a link on the clipboard and says so. A refusal (typically: no user gesture is left after an
+ * upload) is reported and handed to `onRefused`, so the caller can offer the link for another tap.
+ */
+async function copyLink(link: string, onRefused: (() => void) | undefined, context: string): Promise<void> {
   try {
-    yield call(setString, link);
+    await setString(link);
   } catch (error) {
     // Saying "copied" when nothing was copied would mislead the user.
     handleError(error, context);
+    onRefused?.();
     return;
   }
   centredToast('linkCopied');
 }
 
-export function* copyLinkToClipboardRequest(): SagaIterator<void> {
+export function* copyLinkToClipboardRequest({ onRefused }: CopyLinkToClipboardAction): SagaIterator<void> {
   const link = (yield call(getOrCreateShareLink)) as string | null;
   if (!link) return;
-  yield call(copyLink, link, `${CONTEXT}:copyLinkToClipboardRequest`);
+  yield call(copyLink, link, onRefused, `${CONTEXT}:copyLinkToClipboardRequest`);
 }
 
 // ---------------------------------------------------------------- sharing
@@ -172,7 +177,7 @@ function socialAppOf(targetApp: string): SocialApp {
   return Social[key as keyof typeof Social];
 }
 
-function* shareLink(link: string, targetApp: string | undefined): SagaIterator<void> {
+function* shareLink(link: string, targetApp: string | undefined, onRefused?: () => void): SagaIterator<void> {
   const message = `${t('shareLinkText')} `;
   if (targetApp) {
     try {
@@ -185,26 +190,23 @@ function* shareLink(link: string, targetApp: string | undefined): SagaIterator<v
   // Without a share sheet (or when the browser refuses to open it, e.g. once the upload has used up
   // the tap's permission) the link goes to the clipboard, so the share still gives the user the link.
   if (!canShareText()) {
-    yield call(copyLink, link, `${CONTEXT}:shareLink.copy`);
+    yield call(copyLink, link, onRefused, `${CONTEXT}:shareLink.copy`);
     return;
   }
   // The share sheet is left to the user: the request does not wait for it.
   shareText({ title: 'Molvane', message: message + link }, { dialogTitle: t('shareLinkDialog') }).catch(
     (error: unknown) => {
       logErrorDev(error);
-      setString(link).then(
-        () => centredToast('linkCopied'),
-        (copyError: unknown) => handleError(copyError, `${CONTEXT}:shareLink.copy`),
-      );
+      return copyLink(link, onRefused, `${CONTEXT}:shareLink.copy`);
     },
   );
 }
 
-export function* shareAsLinkRequest({ targetApp }: ShareAsLinkAction): SagaIterator<void> {
+export function* shareAsLinkRequest({ targetApp, onRefused }: ShareAsLinkAction): SagaIterator<void> {
   yield put({ type: STATS_INCREASE_NUM_OUTPUTS_SHARED });
   const link = (yield call(getOrCreateShareLink)) as string | null;
   if (!link) return;
-  yield call(shareLink, link, targetApp);
+  yield call(shareLink, link, targetApp, onRefused);
 }
 
 export function* shareExternalAsLinkRequest({ molvaneUrl, targetApp }: ShareExternalAsLinkAction): SagaIterator<void> {
