@@ -58,6 +58,9 @@ function PendingToolPanel({ testID }: { testID: string } & Record<string, unknow
   return <View style={styles.fill} testID={testID} />;
 }
 
+/** The height of the tool chooser's row. */
+const PANEL_HEIGHT = 64;
+
 const report = {
   addText: genHandleError('editor/EditorToolsPanel:addText'),
   removeLastText: genHandleError('editor/EditorToolsPanel:removeLastText'),
@@ -158,9 +161,9 @@ function EditorToolsPanelView({ tools, isEditorInputReady, setToolsState, getSet
 export const EditorToolsPanel = connector(EditorToolsPanelView);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignSelf: 'stretch', backgroundColor: 'white' },
-  fill: { flex: 1 },
-  chooser: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  root: { alignSelf: 'stretch', backgroundColor: 'white' },
+  fill: { minHeight: PANEL_HEIGHT },
+  chooser: { height: PANEL_HEIGHT, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   toolIcon: { fontSize: 26, color: 'black' },
   notReady: { opacity: 0.35 },
 });
