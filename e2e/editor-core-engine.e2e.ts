@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { routeBundleAssets } from './harnessAssets.ts';
 import { buildHarness, openHarness, type Bundle } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
@@ -22,6 +23,7 @@ beforeAll(async () => {
     buildHarness('e2e/editor-core-engine.page.ts', 'development'),
   ]);
   context = await phoneContext(browser);
+  await routeBundleAssets(context, inject('baseUrl'), bundle);
   page = await openHarness(context, inject('baseUrl'), bundle);
   errors = collectErrors(page);
 }, 120_000);

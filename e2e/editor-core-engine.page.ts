@@ -105,3 +105,65 @@ export async function cropWhole(src: string, width: number, height: number, rota
   unmount();
   return { ...result, base64: await readImage(result.uri) };
 }
+
+// ---------------------------------------------------------------- benchmark runs
+
+/** Times `runs` saves of the picture with a look, as the editor worker asks for them. */
+export async function timeSaves(src: string, runs: number): Promise<number[]> {
+  showEditor({ src, brightness: 70, contrast: 60, saturate: 65, vignette: 40, grain: 20 });
+  await preview();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await MolvaneEditorAPI.saveImage('/data/files/tmp/temp_editorCoreEngine_bench.jpg');
+    times.push(performance.now() - t0);
+  }
+  unmount();
+  return times;
+}
+
+/** Times `runs` plain decodes and encodes of the same picture file: the floor of any save. */
+export async function timeDecodeEncode(src: string, runs: number): Promise<number[]> {
+  const { readFileBytes } = await import('../src/platform/fs.ts');
+  const bytes = await readFileBytes(src);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    await blob.arrayBuffer();
+    times.push(performance.now() - t0);
+  }
+  return times;
+}
+
+/**
+ * Moves a slider's value every frame for `ms` over a view that fills the phone's screen; gives the
+ * longest frame and the frames counted.
+ */
+export async function slideOverPreview(src: string, ms: number): Promise<{ longest: number; frames: number }> {
+  const r = mount();
+  host!.style.cssText = 'position:fixed;inset:0;display:flex';
+  flushSync(() => r.render(createElement(RCTMolvaneEditorView, { src })));
+  await preview();
+  const frames: number[] = [];
+  await new Promise<void>((resolve) => {
+    const start = performance.now();
+    let last = start;
+    let value = 50;
+    const tick = (now: number) => {
+      frames.push(now - last);
+      last = now;
+      value = value >= 100 ? 0 : value + 1;
+      flushSync(() => r.render(createElement(RCTMolvaneEditorView, { src, brightness: value, saturate: 100 - value })));
+      if (now - start < ms) requestAnimationFrame(tick);
+      else resolve();
+    };
+    requestAnimationFrame(tick);
+  });
+  unmount();
+  return { longest: Math.max(...frames.slice(1)), frames: frames.length };
+}

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { en } from '../src/i18n/locales/en.ts';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { routeBundleAssets } from './harnessAssets.ts';
 import { buildHarness, openHarness, type Bundle } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
@@ -27,6 +28,7 @@ beforeAll(async () => {
     makePhotoJpeg(480, 320),
   ]);
   context = await phoneContext(browser);
+  await routeBundleAssets(context, inject('baseUrl'), bundle);
 }, 120_000);
 
 afterAll(async () => {

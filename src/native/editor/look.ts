@@ -95,15 +95,14 @@ const centred = (v: number) => (v - 50) / 50;
 
 /** One tone curve per channel, built once for the whole picture. */
 function buildChannelCurves(
-  rgba: Uint8ClampedArray,
+  ranges: [number, number][] | null,
   look: LookValues,
 ): [Float32Array, Float32Array, Float32Array] | null {
   const { adjustments: a, filters: f } = look;
   const steps: ((x: number, channel: number) => number)[] = [];
 
-  if (a.autoFix > 0) {
+  if (a.autoFix > 0 && ranges) {
     // Stretch each channel's 0.5 % to 99.5 % range over the full range, by the slider's share.
-    const ranges = channelRanges(rgba);
     const amount = a.autoFix / 100;
     steps.push((x, c) => {
       const [low, high] = ranges[c] as [number, number];
@@ -166,7 +165,7 @@ function buildChannelCurves(
 }
 
 /** Per channel, the values below which 0.5 % and above which 0.5 % of the pixels lie. */
-function channelRanges(rgba: Uint8ClampedArray): [number, number][] {
+export function channelRanges(rgba: Uint8ClampedArray): [number, number][] {
   const histograms = [new Uint32Array(256), new Uint32Array(256), new Uint32Array(256)];
   const [hr, hg, hb] = histograms as [Uint32Array, Uint32Array, Uint32Array];
   const pixels = rgba.length >> 2;
@@ -225,12 +224,64 @@ function sharpenInPlace(rgba: Uint8ClampedArray, width: number, height: number, 
   }
 }
 
+/** Vignette strength by squared distance from the middle, in this many steps. */
+const VIGNETTE_STEPS = 2048;
+
+function vignetteTable(strength: number): Float32Array {
+  const table = new Float32Array(VIGNETTE_STEPS + 1);
+  for (let i = 0; i <= VIGNETTE_STEPS; i++) {
+    const d = Math.sqrt(i / VIGNETTE_STEPS);
+    const edge = d <= 0.35 ? 0 : ((d - 0.35) / 0.65) ** 2;
+    table[i] = 1 - Math.min(1, strength) * 0.85 * edge;
+  }
+  return table;
+}
+
+/** The curves as byte tables (rounded and clamped once), or null when no step needs them. */
+function byteCurves(ranges: [number, number][] | null, look: LookValues): [Uint8Array, Uint8Array, Uint8Array] | null {
+  const curves = buildChannelCurves(ranges, look);
+  if (!curves) return null;
+  return curves.map((curve) => Uint8ClampedArray.from(curve)) as unknown as [Uint8Array, Uint8Array, Uint8Array];
+}
+
+/**
+ * Where a band of rows sits in the whole picture, and what of the whole picture a band cannot see:
+ * the tone ranges that auto fix stretches.
+ */
+export interface LookFrame {
+  /** The band's first row in the whole picture. */
+  top: number;
+  fullHeight: number;
+  ranges: [number, number][] | null;
+}
+
+/** The frame of a whole picture: its own rows, and its ranges when the look needs them. */
+export function wholeFrame(rgba: Uint8ClampedArray, height: number, look: LookValues): LookFrame {
+  return { top: 0, fullHeight: height, ranges: look.adjustments.autoFix > 0 ? channelRanges(rgba) : null };
+}
+
 /**
  * Applies `look` to the RGBA pixels in place. The alpha channel is kept. Geometry-dependent steps
  * (vignette, grain) are measured relative to the picture's size, so a small copy and the full
  * picture get the same look.
  */
 export function applyLook(rgba: Uint8ClampedArray, width: number, height: number, look: LookValues): void {
+  if (isNeutralLook(look)) return;
+  applyLookToBand(rgba, width, height, look, wholeFrame(rgba, height, look));
+}
+
+/**
+ * Applies `look` to a band of `height` rows of a larger picture, placed by `frame`. The band's
+ * first and last rows are only read by the sharpening (a band handed out with a row of the
+ * neighbours on each side gives the same pixels as the whole picture).
+ */
+export function applyLookToBand(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+  look: LookValues,
+  frame: LookFrame,
+): void {
   if (isNeutralLook(look)) return;
   if (rgba.length !== width * height * 4) {
     throw new Error(`applyLook: ${rgba.length} bytes are not ${width}x${height} RGBA`);
@@ -239,39 +290,66 @@ export function applyLook(rgba: Uint8ClampedArray, width: number, height: number
 
   if (a.sharpen > 0 && width > 2 && height > 2) sharpenInPlace(rgba, width, height, (a.sharpen / 100) * 1.5);
 
-  const curves = buildChannelCurves(rgba, look);
+  const curves = byteCurves(frame.ranges, look);
   let saturation = a.saturate === 50 ? 1 : a.saturate / 50;
   if (f.lomoish) saturation *= 1.3;
   if (f.documentary) saturation *= 0.45;
-  const grayscale = f.grayscale;
+  if (f.grayscale) saturation = 0;
+  const mixes = saturation !== 1;
   const sepia = f.sepia;
   const tint = f.tint ? parseHexColour(f.tint) : null;
   const duoTone = f.duoTone ? parseHexColour(f.duoTone) : null;
   const vignette = a.vignette / 100 + (f.lomoish ? 0.5 : 0);
   const grain = (a.grain / 100) * 48;
-  const geometric = vignette > 0 || grain > 0;
-  const cx = (width - 1) / 2;
-  const cy = (height - 1) / 2;
-  const maxDistance = Math.hypot(cx, cy) || 1;
-  const cellsPerPixel = GRAIN_CELLS / Math.min(width, height);
+  const colourSteps = mixes || sepia || tint !== null || duoTone !== null || vignette > 0 || grain > 0;
 
-  const [cr, cg, cb] = curves ?? [null, null, null];
-  for (let y = 0, i = 0; y < height; y++) {
-    for (let x = 0; x < width; x++, i += 4) {
-      let r = rgba[i] as number;
-      let g = rgba[i + 1] as number;
-      let b = rgba[i + 2] as number;
-      if (cr && cg && cb) {
-        r = cr[r] as number;
-        g = cg[g] as number;
-        b = cb[b] as number;
+  if (!colourSteps) {
+    if (!curves) return;
+    const [cr, cg, cb] = curves;
+    for (let i = 0; i < rgba.length; i += 4) {
+      rgba[i] = cr[rgba[i] as number] as number;
+      rgba[i + 1] = cg[rgba[i + 1] as number] as number;
+      rgba[i + 2] = cb[rgba[i + 2] as number] as number;
+    }
+    return;
+  }
+
+  // Geometry: squared distances from the middle per column and per row, grain cells per column.
+  const cx = (width - 1) / 2;
+  const cy = (frame.fullHeight - 1) / 2;
+  const maxSquare = cx * cx + cy * cy || 1;
+  const vTable = vignette > 0 ? vignetteTable(vignette) : null;
+  const columnSquares = new Float32Array(width);
+  for (let x = 0; x < width; x++) columnSquares[x] = ((x - cx) * (x - cx) * VIGNETTE_STEPS) / maxSquare;
+  const cellsPerPixel = GRAIN_CELLS / Math.min(width, frame.fullHeight);
+  const cellOfColumn = new Int32Array(width);
+  for (let x = 0; x < width; x++) cellOfColumn[x] = Math.floor(x * cellsPerPixel);
+  const rowNoise = new Float32Array((cellOfColumn[width - 1] as number) + 1);
+  let noiseRow = -1;
+
+  // Whole bytes written through a plain view: clamping and rounding by hand is much faster.
+  const out = new Uint8Array(rgba.buffer, rgba.byteOffset, rgba.length);
+  const identity = new Uint8Array(256).map((_, i) => i);
+  const [cr, cg, cb] = curves ?? [identity, identity, identity];
+  for (let band = 0, i = 0; band < height; band++) {
+    const y = band + frame.top;
+    const rowSquare = ((y - cy) * (y - cy) * VIGNETTE_STEPS) / maxSquare;
+    if (grain > 0) {
+      const cellY = Math.floor(y * cellsPerPixel);
+      if (cellY !== noiseRow) {
+        noiseRow = cellY;
+        for (let c = 0; c < rowNoise.length; c++) rowNoise[c] = grainNoise(c, cellY, GRAIN_SEED) * grain;
       }
-      if (saturation !== 1 || grayscale) {
+    }
+    for (let x = 0; x < width; x++, i += 4) {
+      let r = cr[rgba[i] as number] as number;
+      let g = cg[rgba[i + 1] as number] as number;
+      let b = cb[rgba[i + 2] as number] as number;
+      if (mixes) {
         const l = 0.299 * r + 0.587 * g + 0.114 * b;
-        const s = grayscale ? 0 : saturation;
-        r = l + (r - l) * s;
-        g = l + (g - l) * s;
-        b = l + (b - l) * s;
+        r = l + (r - l) * saturation;
+        g = l + (g - l) * saturation;
+        b = l + (b - l) * saturation;
       }
       if (sepia) {
         const sr = 0.393 * r + 0.769 * g + 0.189 * b;
@@ -300,25 +378,21 @@ export function applyLook(rgba: Uint8ClampedArray, width: number, height: number
           b = duoTone[2] + (255 - duoTone[2]) * k;
         }
       }
-      if (geometric) {
-        if (vignette > 0) {
-          const d = Math.hypot(x - cx, y - cy) / maxDistance;
-          const edge = d <= 0.35 ? 0 : ((d - 0.35) / 0.65) ** 2;
-          const k = 1 - Math.min(1, vignette) * 0.85 * edge;
-          r *= k;
-          g *= k;
-          b *= k;
-        }
-        if (grain > 0) {
-          const n = grainNoise(Math.floor(x * cellsPerPixel), Math.floor(y * cellsPerPixel), GRAIN_SEED) * grain;
-          r += n;
-          g += n;
-          b += n;
-        }
+      if (vTable) {
+        const k = vTable[Math.min(VIGNETTE_STEPS, (rowSquare + (columnSquares[x] as number)) | 0)] as number;
+        r *= k;
+        g *= k;
+        b *= k;
       }
-      rgba[i] = r;
-      rgba[i + 1] = g;
-      rgba[i + 2] = b;
+      if (grain > 0) {
+        const n = rowNoise[cellOfColumn[x] as number] as number;
+        r += n;
+        g += n;
+        b += n;
+      }
+      out[i] = r <= 0 ? 0 : r >= 255 ? 255 : (r + 0.5) | 0;
+      out[i + 1] = g <= 0 ? 0 : g >= 255 ? 255 : (g + 0.5) | 0;
+      out[i + 2] = b <= 0 ? 0 : b >= 255 ? 255 : (b + 0.5) | 0;
     }
   }
 }

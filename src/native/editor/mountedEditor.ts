@@ -7,7 +7,8 @@ import * as fs from '../../platform/fs.ts';
 import { base64ToBytes } from '../kernels/base64.ts';
 import { EditorDocument } from './document.ts';
 import { drawItems } from './itemDrawing.ts';
-import { applyLook, applyLooks, type LookValues } from './look.ts';
+import { applyLook, type LookValues } from './look.ts';
+import { applyLooksParallel } from './lookPool.ts';
 
 const JPEG_QUALITY = 0.92;
 export const REDRAW_INTERVAL_MS = 40;
@@ -62,6 +63,8 @@ export class MountedEditor {
   private canvas: HTMLCanvasElement | null;
   private lastRedraw = 0;
   private redrawTimer: ReturnType<typeof setTimeout> | null = null;
+  private drawing = false;
+  private redrawAgain = false;
   private loaded = false;
   private failed: unknown = null;
   private disposed = false;
@@ -97,7 +100,7 @@ export class MountedEditor {
     this.preview = ctx.getImageData(0, 0, size.width, size.height);
     for (const look of this.document.bakedLooks) applyLook(this.preview.data, size.width, size.height, look);
     this.loaded = true;
-    this.redrawNow();
+    await this.redrawNow();
   }
 
   setToolSettings(settings: { textColor?: string; brushColor?: string; brushPreset?: number }): void {
@@ -127,33 +130,49 @@ export class MountedEditor {
     return this.bitmap ? { width: this.bitmap.width, height: this.bitmap.height } : null;
   }
 
-  /** Asks for a redraw: at once when the last one is 40 ms old, else once at the end of the wait. */
+  /**
+   * Asks for a redraw: at once when the last one started 40 ms ago and none is running, else once
+   * at the end of the wait (or of the running one).
+   */
   requestRedraw(): void {
-    if (!this.loaded || this.disposed || this.redrawTimer) return;
+    if (!this.loaded || this.disposed) return;
+    if (this.drawing) {
+      this.redrawAgain = true;
+      return;
+    }
+    if (this.redrawTimer) return;
     const wait = this.lastRedraw + REDRAW_INTERVAL_MS - performance.now();
     if (wait <= 0) {
-      this.redrawNow();
+      void this.redrawNow();
       return;
     }
     this.redrawTimer = setTimeout(() => {
       this.redrawTimer = null;
-      this.redrawNow();
+      void this.redrawNow();
     }, wait);
   }
 
-  private redrawNow(): void {
-    const canvas = this.canvas;
+  private async redrawNow(): Promise<void> {
     const preview = this.preview;
-    if (!canvas || !preview || this.disposed) return;
+    if (!this.canvas || !preview || this.disposed) return;
+    this.drawing = true;
+    this.redrawAgain = false;
     this.lastRedraw = performance.now();
-    const { width, height } = preview;
-    const frame = new ImageData(new Uint8ClampedArray(preview.data), width, height);
-    applyLook(frame.data, width, height, this.document.live);
-    if (canvas.width !== width) canvas.width = width;
-    if (canvas.height !== height) canvas.height = height;
-    const ctx = context2d(canvas);
-    ctx.putImageData(frame, 0, 0);
-    drawItems(ctx, this.document.items, width, height);
+    try {
+      const { width, height } = preview;
+      const frame = new ImageData(new Uint8ClampedArray(preview.data), width, height);
+      await applyLooksParallel(frame.data, width, height, [this.document.live]);
+      const canvas = this.canvas;
+      if (!canvas || this.disposed) return;
+      if (canvas.width !== width) canvas.width = width;
+      if (canvas.height !== height) canvas.height = height;
+      const ctx = context2d(canvas);
+      ctx.putImageData(frame, 0, 0);
+      drawItems(ctx, this.document.items, width, height);
+    } finally {
+      this.drawing = false;
+      if (this.redrawAgain) this.requestRedraw();
+    }
   }
 
   setLiveLook(look: LookValues): void {
@@ -195,7 +214,7 @@ export class MountedEditor {
     ctx.drawImage(bitmap, 0, 0);
     if (looks.length > 0) {
       const pixels = ctx.getImageData(0, 0, width, height);
-      applyLooks(pixels.data, width, height, looks);
+      await applyLooksParallel(pixels.data, width, height, looks);
       ctx.putImageData(pixels, 0, 0);
     }
     drawItems(ctx, items, width, height);
