@@ -161,3 +161,28 @@ describe('tool values', () => {
     expect(second).toMatchObject({ width: 10, height: 20 });
   });
 });
+
+describe('EditorImage', () => {
+  test('crop mode shows the cropper only once the crop input has an address; a new crop input mounts a new cropper', async () => {
+    const { EditorImage } = await import('./EditorImage.tsx');
+    const store = storeWith({ mode: 'crop' });
+    const cropperRef = { current: null };
+    render(
+      <Provider store={store}>
+        <EditorImage cropperRef={cropperRef} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('molvane-editor-view')).toBeTruthy();
+    expect(screen.queryByTestId('editor-cropper')).toBeNull();
+    const image = { uri: '/data/tmp/temp_cropperInput.jpg', isBase64: false, width: 40, height: 30 };
+    act(() => void store.dispatch({ type: 'molvane.SET_EDITOR_CROP_INPUT_IMAGE', image }));
+    const first = screen.getByTestId('editor-cropper');
+    expect(screen.queryByTestId('molvane-editor-view')).toBeNull();
+    expect(cropperRef.current).not.toBeNull();
+    act(() => void store.dispatch({ type: 'molvane.SET_EDITOR_CROP_INPUT_IMAGE', image }));
+    expect(screen.getByTestId('editor-cropper')).not.toBe(first);
+    act(() => void store.dispatch({ type: 'molvane.SET_EDITOR_TOOLS_STATE', newState: { mode: 'none' } }));
+    expect(screen.getByTestId('molvane-editor-view')).toBeTruthy();
+    expect(cropperRef.current).toBeNull();
+  });
+});
