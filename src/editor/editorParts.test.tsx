@@ -186,3 +186,21 @@ describe('EditorImage', () => {
     expect(cropperRef.current).toBeNull();
   });
 });
+
+test('in a right-to-left interface the back arrow points right', async () => {
+  const { setInterfaceLanguage } = await import('../platform/rtl.ts');
+  const { MaterialIcons } = await import('../components/icons/MaterialIcons.ts');
+  const glyph = (name: string) => String.fromCodePoint(MaterialIcons.getCodePoint(name) ?? 0);
+  setInterfaceLanguage('ar');
+  try {
+    render(
+      <Provider store={storeWith()}>
+        <EditorTopBar setToolMode={() => {}} handleApplyTool={() => {}} handleDiscardButtonPress={() => {}} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('editor-back').textContent).toBe(glyph('keyboard-arrow-right'));
+    expect(glyph('keyboard-arrow-right')).not.toBe(glyph('keyboard-arrow-left'));
+  } finally {
+    setInterfaceLanguage('en');
+  }
+});

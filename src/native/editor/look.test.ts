@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { applyLook, applyLooks, isNeutralLook, lookOf } from './look.ts';
+import { applyLook, applyLookToBand, applyLooks, isNeutralLook, lookOf, wholeFrame } from './look.ts';
 
 /** A 4x4 picture with a spread of colours and a half-transparent pixel. */
 function fixture(): Uint8ClampedArray {
@@ -144,5 +144,36 @@ describe('applyLook', () => {
     expect(lookOf({ tint: 'nope', duoTone: '12345G' }).filters).toMatchObject({ tint: null, duoTone: null });
     expect(lookOf({ brightness: 400, contrast: -3 }).adjustments).toMatchObject({ brightness: 100, contrast: 0 });
     expect(() => applyLook(new Uint8ClampedArray(8), 4, 4, lookOf({ grayscale: true }))).toThrow(/RGBA/);
+  });
+});
+
+describe('applyLookToBand', () => {
+  test('bands with a halo row on each side give exactly the pixels of the whole picture', () => {
+    const width = 9;
+    const height = 23;
+    const whole = new Uint8ClampedArray(width * height * 4);
+    for (let i = 0; i < whole.length; i++) whole[i] = (i * 53 + (i >> 5) * 17) % 256;
+    const look = lookOf({ sharpen: 60, vignette: 70, grain: 80, autoFix: 40, brightness: 60, tint: '3366CC' });
+    const expected = whole.slice();
+    applyLook(expected, width, height, look);
+
+    const banded = whole.slice();
+    const frame = wholeFrame(whole, height, look);
+    const row = width * 4;
+    const results: [number, number, Uint8ClampedArray][] = [];
+    for (const [start, end] of [
+      [0, 7],
+      [7, 8],
+      [8, 16],
+      [16, 23],
+    ] as const) {
+      const from = Math.max(0, start - 1);
+      const to = Math.min(height, end + 1);
+      const band = whole.slice(from * row, to * row);
+      applyLookToBand(band, width, to - from, look, { ...frame, top: from });
+      results.push([start, end, band.subarray((start - from) * row, (end - from) * row)]);
+    }
+    for (const [start, , rows] of results) banded.set(rows, start * row);
+    expect(banded).toEqual(expected);
   });
 });
