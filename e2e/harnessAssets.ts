@@ -1,0 +1,15 @@
+import type { BrowserContext } from 'playwright-core';
+import type { Bundle } from './mainRoadHarness.ts';
+
+/**
+ * Serves the harness bundle's own assets (worker scripts) at the absolute "/assets/" addresses the
+ * build gives them, before the origin's files of the same name.
+ */
+export async function routeBundleAssets(context: BrowserContext, baseUrl: string, bundle: Bundle): Promise<void> {
+  await context.route(`${baseUrl}/assets/**`, (route) => {
+    const name = new URL(route.request().url()).pathname.slice(1);
+    const code = bundle.get(name);
+    if (code === undefined) return route.fallback();
+    return route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: code });
+  });
+}
