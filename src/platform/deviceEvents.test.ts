@@ -44,7 +44,7 @@ test('a paste into a text field stays text in that field, even with a picture on
   const shared: Array<string | null> = [];
   const subscription = addDeviceEventListener('sendIntentJsEvent', (e) => shared.push(e.imageBase64));
   const fields = [document.createElement('input'), document.createElement('textarea'), document.createElement('div')];
-  fields[2]!.contentEditable = 'true';
+  fields[2]!.setAttribute('contenteditable', 'true');
   const outside = document.createElement('div');
   const events = [...fields, outside].map((target) => {
     document.body.appendChild(target);
