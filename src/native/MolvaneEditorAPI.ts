@@ -1,27 +1,94 @@
 /**
- * The editor module: it works on the picture that the mounted editor view shows. A save takes its
- * snapshot of the view at the moment it is asked for, so the editor may be left (and the view
- * unmounted) right after asking and the file still holds what was shown.
+ * The editor module: it works on the picture of the mounted editor view. Every method returns a
+ * promise and is safe to call with no view mounted: queries then answer false, drops do nothing,
+ * and the calls that need a picture fail with an error.
+ *
+ * A save holds the view's picture from the moment it is asked for, so the editor may be left (and
+ * the view unmounted) right after asking and the file still holds what was shown. When no picture
+ * is ready yet (a view about to mount on a new source, or one still loading it), the save waits
+ * for it, for a bounded time.
  */
 import * as fs from '../platform/fs.ts';
+import type { ItemKind, NewItem } from './editor/document.ts';
+import type { MountedEditor } from './editor/mountedEditor.ts';
 
-/** What a mounted editor view offers the module. */
-export interface EditorSurface {
-  /**
-   * Takes the snapshot of what the view shows before returning; the promise gives it as JPEG bytes
-   * (once the view's picture has loaded, when it was still loading).
-   */
-  snapshotJpeg(): Promise<Uint8Array>;
+/** How long a save or an apply waits for the view's current source to load. */
+export const SOURCE_WAIT_MS = 10_000;
+
+let mounted: MountedEditor | null = null;
+const attachWaiters = new Set<() => void>();
+
+/** Called by the view for each source it shows; the returned function detaches it again. */
+export function attachEditor(editor: MountedEditor): () => void {
+  mounted = editor;
+  for (const wake of [...attachWaiters]) wake();
+  return () => {
+    if (mounted === editor) mounted = null;
+  };
 }
 
-let mounted: EditorSurface | null = null;
+/** The mounted view's picture, or null. */
+export function mountedEditor(): MountedEditor | null {
+  return mounted;
+}
 
-/** Called by the view when it shows a picture; the returned function detaches it again. */
-export function attachEditorSurface(surface: EditorSurface): () => void {
-  mounted = surface;
-  return () => {
-    if (mounted === surface) mounted = null;
-  };
+function timedOut(what: string): Error {
+  return new Error(`${what}: no editor picture was ready in ${SOURCE_WAIT_MS} ms`);
+}
+
+/**
+ * The mounted editor once its source has loaded, held for the caller. Waits for a view to mount
+ * and for its source, within `SOURCE_WAIT_MS` in all; a source that fails to load fails the wait.
+ */
+async function readyEditor(what: string): Promise<{ editor: MountedEditor; release: () => void }> {
+  const deadline = Date.now() + SOURCE_WAIT_MS;
+  for (;;) {
+    const editor = mounted;
+    if (editor) {
+      const release = editor.hold();
+      try {
+        await withDeadline(editor.loading, deadline, what);
+      } catch (error) {
+        release();
+        throw error;
+      }
+      // A newer source may have replaced this one while it loaded: the save follows the view.
+      if (mounted === editor || mounted === null) return { editor, release };
+      release();
+      continue;
+    }
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => {
+          attachWaiters.delete(wake);
+          reject(timedOut(what));
+        },
+        Math.max(0, deadline - Date.now()),
+      );
+      const wake = () => {
+        clearTimeout(timer);
+        attachWaiters.delete(wake);
+        resolve();
+      };
+      attachWaiters.add(wake);
+    });
+  }
+}
+
+function withDeadline<T>(promise: Promise<T>, deadline: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(timedOut(what)), Math.max(0, deadline - Date.now()));
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 function parentFolder(path: string): string {
@@ -29,27 +96,92 @@ function parentFolder(path: string): string {
   return bare.slice(0, bare.lastIndexOf('/')) || '/';
 }
 
+function query(kind: ItemKind): Promise<boolean> {
+  return Promise.resolve(mounted?.document.hasAdditions(kind) ?? false);
+}
+
+function discard(kind: ItemKind): Promise<void> {
+  const editor = mounted;
+  if (editor?.document.discard(kind)) editor.requestRedraw();
+  return Promise.resolve();
+}
+
+function removeLast(kind: ItemKind): Promise<void> {
+  const editor = mounted;
+  if (editor?.document.removeLast(kind)) editor.requestRedraw();
+  return Promise.resolve();
+}
+
+function add(item: NewItem, what: string): Promise<void> {
+  const editor = mounted;
+  if (!editor) return Promise.reject(new Error(`${what}: no editor view is mounted`));
+  editor.document.add(item);
+  editor.requestRedraw();
+  return Promise.resolve();
+}
+
+/** Where a new floating text or sticker goes: the middle, moved a little for each one already there. */
+function nextPlace(kind: ItemKind): { x: number; y: number } {
+  const count = mounted?.document.items.filter((item) => item.kind === kind).length ?? 0;
+  const step = (count % 5) * 0.06;
+  return { x: 0.5, y: 0.4 + step };
+}
+
 export const MolvaneEditorAPI = {
-  /** Writes what the editor view shows, every kept change included, as a JPEG file at `path`. */
-  saveImage(path: string): Promise<void> {
-    const surface = mounted;
-    if (!surface) return Promise.reject(new Error('saveImage: no editor view is mounted'));
-    let snapshot: Promise<Uint8Array>;
+  /** Makes the adjustments and filter effects shown part of the picture. */
+  async applyFilterEffects(): Promise<void> {
+    const { editor, release } = await readyEditor('applyFilterEffects');
     try {
-      snapshot = surface.snapshotJpeg();
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      editor.bake();
+    } finally {
+      release();
     }
-    return snapshot.then(async (bytes) => {
-      await fs.mkdir(parentFolder(path));
-      await fs.writeFileBytes(path, bytes);
-    });
   },
 
+  areThereDrawingChanges: (): Promise<boolean> => query('stroke'),
+  isThereAddedText: (): Promise<boolean> => query('text'),
+  areThereAddedStickers: (): Promise<boolean> => query('sticker'),
+
+  discardBrushDrawingChanges: (): Promise<void> => discard('stroke'),
+  discardTextChanges: (): Promise<void> => discard('text'),
+  discardStickerChanges: (): Promise<void> => discard('sticker'),
+
+  addText(text: string): Promise<void> {
+    const color = mounted?.textColor() ?? 'FF0000';
+    return add({ kind: 'text', text, caption: false, color, at: nextPlace('text') }, 'addText');
+  },
+
+  addCaption(text: string): Promise<void> {
+    return add({ kind: 'text', text, caption: true, color: 'FFFFFF', at: { x: 0.5, y: 0.9 } }, 'addCaption');
+  },
+
+  removeLastText: (): Promise<void> => removeLast('text'),
+
+  addSticker(id: string): Promise<void> {
+    return add({ kind: 'sticker', id, at: nextPlace('sticker'), size: 0.25 }, 'addSticker');
+  },
+
+  removeLastSticker: (): Promise<void> => removeLast('sticker'),
+
   /**
-   * The editor is being left for the styles. The view keeps showing its picture until it unmounts,
-   * and a view mounted later starts from its source alone; saves asked for before hold their own
-   * snapshot, so there is nothing to wait for or to drop here.
+   * The editor is being left for the styles. Saves asked for before hold their own picture and a
+   * view mounted later starts from its source alone, so nothing is dropped here.
    */
-  onUnmount(): void {},
+  onUnmount(): Promise<void> {
+    return Promise.resolve();
+  },
+
+  /** Writes the picture with every kept change, at full size, as a JPEG file at `path`. */
+  async saveImage(path: string): Promise<void> {
+    const { editor, release } = await readyEditor('saveImage');
+    try {
+      const bytes = await editor.renderJpeg();
+      await fs.mkdir(parentFolder(path));
+      await fs.writeFileBytes(path, bytes);
+    } finally {
+      release();
+    }
+  },
 };
+
+export type MolvaneEditorModule = typeof MolvaneEditorAPI;
