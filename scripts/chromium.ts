@@ -17,9 +17,10 @@ export function findChromium(): string | null {
 export function ensureChromium(): string {
   const found = findChromium();
   if (found) return found;
-  if (process.env.CHROMIUM_PATH) throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist. ${INSTALL_HINT}`);
+  if (process.env.CHROMIUM_PATH)
+    throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist. ${INSTALL_HINT}`);
   if (process.getuid?.() !== 0) throw new Error(`Chromium was not found. ${INSTALL_HINT}`);
-  process.stdout.write('Chromium is missing: installing Debian\'s chromium package...\n');
+  process.stdout.write("Chromium is missing: installing Debian's chromium package...\n");
   execFileSync('sh', ['-c', 'apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium'], {
     stdio: 'inherit',
   });

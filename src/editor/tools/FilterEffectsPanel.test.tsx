@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { primaryColor } from '../../store/colors.ts';
 import type { FilterEffects } from '../../store/types.ts';
-import { FilterEffectsTools, filterEffectIds, withFilterEffect } from './FilterEffectsPanel.tsx';
+import { filterEffectIds } from './filterEffectIds.ts';
+import { FilterEffectsTools, withFilterEffect } from './FilterEffectsPanel.tsx';
 
 const defaults: FilterEffects = {
   crossProcess: false,

@@ -10,21 +10,9 @@ import { ColorPalette } from '../../components/ColorPalette.tsx';
 import { t } from '../../i18n/index.ts';
 import { primaryColor } from '../../store/colors.ts';
 import type { FilterEffects } from '../../store/types.ts';
+import { filterEffectIds, type FilterEffectId } from './filterEffectIds.ts';
 
-export type FilterEffectId = keyof FilterEffects;
 export type FilterEffectValue = FilterEffects[FilterEffectId];
-
-export const filterEffectIds: readonly FilterEffectId[] = [
-  'tint',
-  'sepia',
-  'grayscale',
-  'duoTone',
-  'documentary',
-  'lomoish',
-  'crossProcess',
-  'negative',
-  'posterize',
-];
 
 export const THUMBNAIL_SIDE = 65;
 
