@@ -20,6 +20,11 @@ import type {
   WritingMode,
 } from '../store/types.ts';
 import { CropTools } from './CropRotationPanel.tsx';
+import { AdjustmentsTools } from './tools/AdjustmentsPanel.tsx';
+import { BrushDrawingTools } from './tools/BrushDrawingTools.tsx';
+import { FilterEffectsTools } from './tools/FilterEffectsPanel.tsx';
+import { StickersTools } from './tools/StickersPanel.tsx';
+import { TextTools } from './tools/TextPanel.tsx';
 import { withFilterEffect } from './toolValues.ts';
 
 const mapStateToProps = (state: StoreState) => ({
@@ -53,11 +58,6 @@ export const TOOL_BUTTONS: readonly { mode: EditorToolMode; icon: string }[] = [
   { mode: 'stickers', icon: 'MaterialCommunityIcons/sticker' },
 ];
 
-/** The place of a tool panel that comes with its tool: the props are those it will take. */
-function PendingToolPanel({ testID }: { testID: string } & Record<string, unknown>): ReactNode {
-  return <View style={styles.fill} testID={testID} />;
-}
-
 const report = {
   addText: genHandleError('editor/EditorToolsPanel:addText'),
   removeLastText: genHandleError('editor/EditorToolsPanel:removeLastText'),
@@ -87,8 +87,7 @@ function EditorToolsPanelView({ tools, isEditorInputReady, setToolsState, getSet
     switch (tools.mode) {
       case 'adjustments':
         return (
-          <PendingToolPanel
-            testID="adjustments-tools"
+          <AdjustmentsTools
             mode={tools.adjustmentMode}
             values={tools.adjustmentsEffects}
             onChange={onAdjustmentChange}
@@ -96,26 +95,14 @@ function EditorToolsPanelView({ tools, isEditorInputReady, setToolsState, getSet
           />
         );
       case 'filterEffects':
-        return (
-          <PendingToolPanel
-            testID="filter-effects-tools"
-            values={tools.filterEffects}
-            onChange={onFilterEffectChange}
-          />
-        );
+        return <FilterEffectsTools values={tools.filterEffects} onChange={onFilterEffectChange} />;
       case 'brushDrawing':
         return (
-          <PendingToolPanel
-            testID="brush-drawing-tools"
-            brushPreset={tools.brushPreset}
-            brushColor={tools.brushColor}
-            onChange={onDrawingChange}
-          />
+          <BrushDrawingTools brushPreset={tools.brushPreset} brushColor={tools.brushColor} onChange={onDrawingChange} />
         );
       case 'text':
         return (
-          <PendingToolPanel
-            testID="text-tools"
+          <TextTools
             textColor={tools.textColor}
             writingMode={tools.writingMode}
             setTextColor={setTextColor}
@@ -125,9 +112,7 @@ function EditorToolsPanelView({ tools, isEditorInputReady, setToolsState, getSet
           />
         );
       case 'stickers':
-        return (
-          <PendingToolPanel testID="stickers-tools" addSticker={addSticker} removeLastSticker={removeLastSticker} />
-        );
+        return <StickersTools addSticker={addSticker} removeLastSticker={removeLastSticker} />;
       case 'crop':
         return <CropTools onRotate={handleRotate} />;
       default:
@@ -159,7 +144,6 @@ export const EditorToolsPanel = connector(EditorToolsPanelView);
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch', backgroundColor: 'white' },
-  fill: { flex: 1 },
   chooser: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   toolIcon: { fontSize: 26, color: 'black' },
   notReady: { opacity: 0.35 },

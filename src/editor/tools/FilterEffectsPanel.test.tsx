@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { primaryColor } from '../../store/colors.ts';
 import type { FilterEffects } from '../../store/types.ts';
 import { filterEffectIds } from './filterEffectIds.ts';
-import { FilterEffectsTools, withFilterEffect } from './FilterEffectsPanel.tsx';
+import { withFilterEffect } from '../toolValues.ts';
+import { FilterEffectsTools } from './FilterEffectsPanel.tsx';
 
 const defaults: FilterEffects = {
   crossProcess: false,

@@ -23,21 +23,6 @@ export interface FilterEffectsToolsProps {
 
 const isOn = (value: FilterEffectValue): boolean => value !== false && value !== null;
 
-/**
- * The host's rule for a reported change: the field takes the value, and switching an effect on (true
- * or a colour) switches every other one off; switching one off touches nothing else.
- */
-export function withFilterEffect(values: FilterEffects, id: FilterEffectId, value: FilterEffectValue): FilterEffects {
-  const next: FilterEffects = { ...values };
-  if (isOn(value)) {
-    for (const other of filterEffectIds) {
-      if (other === 'tint' || other === 'duoTone') next[other] = null;
-      else next[other] = false;
-    }
-  }
-  return { ...next, [id]: value };
-}
-
 export function FilterEffectsTools({ values, onChange }: FilterEffectsToolsProps): ReactNode {
   const remembered = useRef({ tint: 'FF00FF', duoTone: 'FFFF00' });
   const latest = useRef({ values, onChange });

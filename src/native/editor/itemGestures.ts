@@ -67,7 +67,12 @@ export function attachItemGestures(canvas: HTMLCanvasElement, editor: MountedEdi
       if (active?.type === 'move' && active.item.kind === 'sticker' && pointers.size === 2) {
         const [a, b] = [...pointers.values()] as [Point, Point];
         const item = active.item;
-        active = { type: 'pinch', item, startDistance: distance(a, b, canvas.width, canvas.height), startSize: item.size };
+        active = {
+          type: 'pinch',
+          item,
+          startDistance: distance(a, b, canvas.width, canvas.height),
+          startSize: item.size,
+        };
       } else if (active === null) {
         const item = stickerAt(stickers(), p, canvas.width, canvas.height);
         if (item) active = { type: 'move', item, pointer: e.pointerId, last: p };
