@@ -105,7 +105,7 @@ export interface EditOutcome {
 }
 
 /**
- * Opens the editor on the output, marks the picture in the view (as a tool would), and leaves the
+ * Opens the editor on the output with a look on the picture (as a tool would give), and leaves the
  * editor as its controller does: the apply is dispatched, then the view is unmounted at once.
  */
 export async function editOutputAndLeave(): Promise<EditOutcome> {
@@ -119,16 +119,14 @@ export async function editOutputAndLeave(): Promise<EditOutcome> {
   host.style.cssText = 'width:300px;height:300px;display:flex';
   document.body.appendChild(host);
   const root = createRoot(host);
-  root.render(createElement(RCTMolvaneEditorView, { src }));
+  // The picture is marked as a tool would mark it: a look the view shows and the save must carry.
+  root.render(createElement(RCTMolvaneEditorView, { src, negative: true }));
   const { width } = state().transformations.input.asyncImage.image;
 
   const canvas = await waitFor(() => {
     const found = host.querySelector('canvas');
     return found && found.width === width ? found : null;
   }, 'the editor view to show its picture');
-  const ctx = canvas.getContext('2d')!;
-  ctx.fillStyle = '#00ff00';
-  ctx.fillRect(0, 0, canvas.width / 2, canvas.height / 2);
   store.dispatch({ type: C.SET_EDITOR_TOOLS_STATE, newState: { hasAToolBeenApplied: true } });
   const shown = canvas.toDataURL('image/png');
 

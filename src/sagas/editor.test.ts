@@ -43,10 +43,16 @@ import {
   SET_ASSOCIATED_FILEPATH,
   SET_EDITOR_CHANGES_ARE_BEING_APPLIED_TO,
   SET_EDITOR_INPUT_IMAGE,
+  RESET_EDITOR,
+  SET_EDITOR_IMAGE_HAS_BEEN_CROPPED,
   SET_EDITOR_TOOLS_STATE,
   SET_INPUT_IMAGE,
+  SET_OUTPUT_IMAGE,
+  SET_SELECTED_STYLE,
   SETUP_CROP_INPUT_IMAGE,
 } from '../store/constants.ts';
+import { select, takeEvery } from 'redux-saga/effects';
+import type { StoreState } from '../store/types.ts';
 import { wrapBase64AsImage } from '../lib/image.ts';
 import { BLEND, EDITED, OUTPUT, STYLE, startResultStore, toastTexts, waitForToast } from './__fixtures__/results.ts';
 import { chooseInputImageRequest } from './chooseInputImage.ts';
@@ -182,4 +188,91 @@ describe('setting up the crop', () => {
     expect(callback).not.toHaveBeenCalled();
     expect(test.state().editor.cropInput.asyncImage.isReady).toBe(false);
   });
+});
+
+describe('the picture the editor opened on', () => {
+  const openedOnInput = async () => {
+    const test = editorStore({ output: null });
+    test.dispatch({ type: EDIT_INPUT_IMAGE });
+    await vi.waitFor(() => expect(test.state().editor.input.asyncImage.isReady).toBe(true));
+    return test;
+  };
+
+  test('opened on the photo, the edits go to the photo even when a result arrived meanwhile', async () => {
+    const test = await openedOnInput();
+    test.dispatch({ type: SET_SELECTED_STYLE, styleId: STYLE.id });
+    test.dispatch({
+      type: SET_OUTPUT_IMAGE,
+      image: wrapBase64AsImage(OUTPUT),
+      isFromEditor: false,
+      hasBeenCropped: false,
+    });
+    test.dispatch(toolApplied);
+    test.dispatch({ type: EDITOR_APPLY_EDITS });
+    await changesDone(test);
+    expect(saveImage).toHaveBeenCalledWith(getEditedInputSavePath());
+    expect(chooseInputImageRequest).toHaveBeenCalledWith(buildImage(getEditedInputSavePath(), null, null, false), true);
+    expect(test.state().transformations.editedOutputs).toEqual({});
+  });
+
+  test('when that picture is gone the edits are dropped with a report', async () => {
+    const test = await openedOnInput();
+    test.dispatch({
+      type: SET_INPUT_IMAGE,
+      image: wrapBase64AsImage(OUTPUT),
+      id: 'another-photo',
+      sourceUri: null,
+      maxPixels: 1000,
+      isFromEditor: false,
+      hasBeenStacked: false,
+    });
+    test.dispatch(toolApplied);
+    test.dispatch({ type: EDITOR_APPLY_EDITS });
+    await waitForToast(APPLY_ERROR);
+    expect(saveImage).not.toHaveBeenCalled();
+    expect(reports.map((r) => r.context)).toEqual(['sagas/editor:applyEditsRequest']);
+  });
+
+  test('entering again waits for the last edits to be written, which keep their cropped flag', async () => {
+    let finishSave!: () => void;
+    saveImage.mockImplementation(
+      (path) =>
+        new Promise<void>((resolve) => {
+          finishSave = () => void writeEdited(path).then(resolve);
+        }),
+    );
+    const test = editorStore();
+    test.dispatch({ type: EDIT_OUTPUT_IMAGE });
+    await vi.waitFor(() => expect(test.state().editor.input.asyncImage.isReady).toBe(true));
+    test.dispatch({ type: SET_EDITOR_IMAGE_HAS_BEEN_CROPPED, hasBeenCropped: true });
+    test.dispatch(toolApplied);
+    test.dispatch({ type: EDITOR_APPLY_EDITS });
+    const resetsBefore = test.ofType(RESET_EDITOR).length;
+    test.dispatch({ type: EDIT_OUTPUT_IMAGE });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(test.ofType(RESET_EDITOR).length).toBe(resetsBefore);
+    finishSave();
+    await changesDone(test);
+    await vi.waitFor(() => expect(test.ofType(RESET_EDITOR).length).toBe(resetsBefore + 1));
+    expect(test.state().transformations.output.hasBeenCropped).toBe(true);
+  });
+});
+
+test('a handler held until the edits land starts after them', async () => {
+  const { afterEditsLand } = await import('./editor.ts');
+  const seen: (string | null)[] = [];
+  const test = editorStore();
+  test.run(function* watch() {
+    yield takeEvery(
+      'test.PROBE',
+      afterEditsLand(function* probe() {
+        seen.push(((yield select()) as StoreState).editor.editorChangesAreBeingAppliedTo);
+      }),
+    );
+  });
+  test.dispatch({ type: SET_EDITOR_CHANGES_ARE_BEING_APPLIED_TO, value: 'output' });
+  test.dispatch({ type: 'test.PROBE' } as never);
+  expect(seen).toEqual([]);
+  test.dispatch({ type: SET_EDITOR_CHANGES_ARE_BEING_APPLIED_TO, value: null });
+  expect(seen).toEqual([null]);
 });

@@ -33,7 +33,7 @@ import {
   SETUP_CROP_INPUT_IMAGE,
 } from '../store/constants.ts';
 import { isOutputOnScreenSelector } from '../store/selectors/transformations.ts';
-import type { SetupCropInputImageAction, StoreState } from '../store/types.ts';
+import type { PartialTransformationType, SetupCropInputImageAction, StoreState } from '../store/types.ts';
 import { centredToast } from './centredToast.ts';
 import { chooseInputImageRequest } from './chooseInputImage.ts';
 import { guarded } from './guarded.ts';
@@ -41,6 +41,53 @@ import { waitUntil } from './processImage.ts';
 import { getProperImage } from './properImage.ts';
 
 const CONTEXT = 'sagas/editor';
+
+/** What the editor was opened on: its edits go back to that picture, whatever is shown when it is left. */
+export type EditTarget =
+  | { kind: 'input'; inputHash: string | number | null }
+  | {
+      kind: 'output';
+      inputHash: string | number | null;
+      styleId: string;
+      partialTransformationType: PartialTransformationType;
+    };
+
+let editTarget: EditTarget | null = null;
+
+/** The picture the editor last opened on (null before the first entry). */
+export function currentEditTarget(): EditTarget | null {
+  return editTarget;
+}
+
+const editsLanded = (s: StoreState) => s.editor.editorChangesAreBeingAppliedTo === null;
+
+/** Waits until edits being written have landed in the output or the input. */
+export function* waitForEditsToLand(): SagaIterator<void> {
+  yield call(waitUntil, editsLanded);
+}
+
+/**
+ * A handler that starts only once edits being written have landed, so it works on the edited
+ * picture and on what the edits left of the saved files and links.
+ */
+export function afterEditsLand<A>(handler: (action: A) => SagaIterator<void>): (action: A) => SagaIterator<void> {
+  return function* whenEditsLanded(action: A): SagaIterator<void> {
+    yield call(waitForEditsToLand);
+    yield call(handler, action);
+  };
+}
+
+/** Whether the picture the edits are for is still the one of that kind on screen. */
+function targetIsThere(state: StoreState, target: EditTarget): boolean {
+  const { transformations } = state;
+  if (transformations.input.hash !== target.inputHash) return false;
+  if (target.kind === 'input') return true;
+  return (
+    transformations.selectedStyleId === target.styleId &&
+    transformations.partialTransformationType === target.partialTransformationType &&
+    transformations.output.asyncImage.isReady
+  );
+}
 
 export function* editorSaga(): SagaIterator<void> {
   yield takeEvery(EDIT_INPUT_IMAGE, guarded(`${CONTEXT}:editInputImageRequest`, editInputImageRequest));
@@ -67,9 +114,13 @@ function* openInEditor(image: ImageRecord): SagaIterator<void> {
 }
 
 export function* editInputImageRequest(): SagaIterator<void> {
+  // A reset while the last visit's edits are written would land in the middle of that write.
+  yield call(waitForEditsToLand);
   yield put({ type: RESET_EDITOR });
   yield call(waitUntil, (s: StoreState) => !s.transformations.input.asyncImage.isProcessing);
-  const image = (yield select((s: StoreState) => s.transformations.input.asyncImage.image)) as ImageRecord;
+  const { input } = ((yield select()) as StoreState).transformations;
+  const image = input.asyncImage.image;
+  editTarget = { kind: 'input', inputHash: input.hash };
   try {
     yield call(openInEditor, image);
   } catch (error) {
@@ -79,7 +130,15 @@ export function* editInputImageRequest(): SagaIterator<void> {
 }
 
 export function* editOutputImageRequest(): SagaIterator<void> {
+  yield call(waitForEditsToLand);
   yield put({ type: RESET_EDITOR });
+  const { transformations } = (yield select()) as StoreState;
+  editTarget = {
+    kind: 'output',
+    inputHash: transformations.input.hash,
+    styleId: transformations.selectedStyleId ?? '',
+    partialTransformationType: transformations.partialTransformationType,
+  };
   try {
     const image = (yield call(getProperImage)) as ImageRecord;
     yield call(openInEditor, image);
@@ -90,23 +149,33 @@ export function* editOutputImageRequest(): SagaIterator<void> {
 }
 
 /**
- * The edited picture replaces the output (when one is on screen) or becomes a new input. Up to the
- * editor's save nothing waits, so the save is asked for inside the dispatch that started the apply.
+ * The edited picture replaces the output or becomes a new input, whichever the editor was opened
+ * on. Up to the editor's save nothing waits, so the save is asked for inside the dispatch that
+ * started the apply.
  */
 export function* applyEditsRequest(): SagaIterator<void> {
-  if (!((yield select((s: StoreState) => s.editor.tools.hasAToolBeenApplied)) as boolean)) return;
-  const toOutput = (yield select(isOutputOnScreenSelector)) as boolean;
+  const start = (yield select()) as StoreState;
+  if (!start.editor.tools.hasAToolBeenApplied) return;
+  const target: EditTarget = editTarget ?? fallbackTarget(start);
+  if (!targetIsThere(start, target)) {
+    // The picture the editor opened on has gone (another input, style or area): the edits have no home.
+    handleError(
+      new Error(`The ${target.kind} the editor opened on is no longer shown`),
+      `${CONTEXT}:applyEditsRequest`,
+    );
+    centredToast('errorApplyEdits', 'long');
+    return;
+  }
+  // Read now: an entry that follows waits for this write, but the flags must be those of these edits.
+  const hasBeenCropped = start.editor.hasBeenCropped || start.transformations.output.hasBeenCropped;
   try {
-    if (toOutput) {
+    if (target.kind === 'output') {
       yield put({ type: SET_EDITOR_CHANGES_ARE_BEING_APPLIED_TO, value: 'output' });
-      const { selectedStyleId, partialTransformationType } = ((yield select()) as StoreState).transformations;
-      const styleId = selectedStyleId ?? '';
+      const { styleId, partialTransformationType } = target;
       const path = getEditedOutputSavePath(styleId, partialTransformationType);
       yield call(saveEditorPicture, path);
       yield put({ type: INVALIDATE_ASSOCIATED_DATA, styleId });
       yield put({ type: SET_STYLE_INTENSITY, styleIntensity: 1 });
-      const state = (yield select()) as StoreState;
-      const hasBeenCropped = state.editor.hasBeenCropped || state.transformations.output.hasBeenCropped;
       yield put({ type: SET_OUTPUT_IMAGE, image: editorFile(path), isFromEditor: true, hasBeenCropped });
       yield put({
         type: SET_EDITED_OUTPUT_FILEPATH,
@@ -120,6 +189,11 @@ export function* applyEditsRequest(): SagaIterator<void> {
       const path = getEditedInputSavePath();
       yield call(saveEditorPicture, path);
       yield call(chooseInputImageRequest, editorFile(path), true);
+      // The edited picture is the input now: a later apply of this visit goes to it.
+      if (editTarget === target) {
+        const hash = ((yield select()) as StoreState).transformations.input.hash;
+        editTarget = { kind: 'input', inputHash: hash };
+      }
     }
   } catch (error) {
     handleError(error, `${CONTEXT}:applyEditsRequest`);
@@ -127,6 +201,18 @@ export function* applyEditsRequest(): SagaIterator<void> {
   } finally {
     yield put({ type: SET_EDITOR_CHANGES_ARE_BEING_APPLIED_TO, value: null });
   }
+}
+
+/** Without a recorded entry, the edits go to what is on screen. */
+function fallbackTarget(state: StoreState): EditTarget {
+  const { transformations } = state;
+  if (!isOutputOnScreenSelector(state)) return { kind: 'input', inputHash: transformations.input.hash };
+  return {
+    kind: 'output',
+    inputHash: transformations.input.hash,
+    styleId: transformations.selectedStyleId ?? '',
+    partialTransformationType: transformations.partialTransformationType,
+  };
 }
 
 export function* setupCropInputImageRequest({ callback }: SetupCropInputImageAction): SagaIterator<void> {

@@ -48,6 +48,7 @@ import type {
 } from '../store/types.ts';
 import { centredToast } from './centredToast.ts';
 import { guarded } from './guarded.ts';
+import { afterEditsLand } from './editor.ts';
 import { getProperImage, takeProperImage, type ProperImage, type ResultIdentity } from './properImage.ts';
 import {
   isStillTheResult,
@@ -61,18 +62,27 @@ const CONTEXT = 'sagas/outputImageActions';
 const PICTURE_TYPE = 'image/jpeg';
 
 export function* outputImageActionsSaga(): SagaIterator<void> {
-  yield takeEvery(SAVE_IMAGE, guarded(`${CONTEXT}:saveImageRequest`, saveImageRequest));
+  yield takeEvery(SAVE_IMAGE, guarded(`${CONTEXT}:saveImageRequest`, afterEditsLand(saveImageRequest)));
   yield takeEvery(DOWNLOAD_LINKED_IMAGE, guarded(`${CONTEXT}:downloadLinkedImageRequest`, downloadLinkedImageRequest));
-  yield takeEvery(SHARE_AS_LINK, guarded(`${CONTEXT}:shareAsLinkRequest`, shareAsLinkRequest));
-  yield takeEvery(SHARE_OUTPUT_AS_IMAGE, guarded(`${CONTEXT}:shareOutputAsImageRequest`, shareOutputAsImageRequest));
-  yield takeEvery(SHARE_INPUT_AS_IMAGE, guarded(`${CONTEXT}:shareInputAsImageRequest`, shareInputAsImageRequest));
-  yield takeEvery(COPY_LINK_TO_CLIPBOARD, guarded(`${CONTEXT}:copyLinkToClipboardRequest`, copyLinkToClipboardRequest));
+  yield takeEvery(SHARE_AS_LINK, guarded(`${CONTEXT}:shareAsLinkRequest`, afterEditsLand(shareAsLinkRequest)));
+  yield takeEvery(
+    SHARE_OUTPUT_AS_IMAGE,
+    guarded(`${CONTEXT}:shareOutputAsImageRequest`, afterEditsLand(shareOutputAsImageRequest)),
+  );
+  yield takeEvery(
+    SHARE_INPUT_AS_IMAGE,
+    guarded(`${CONTEXT}:shareInputAsImageRequest`, afterEditsLand(shareInputAsImageRequest)),
+  );
+  yield takeEvery(
+    COPY_LINK_TO_CLIPBOARD,
+    guarded(`${CONTEXT}:copyLinkToClipboardRequest`, afterEditsLand(copyLinkToClipboardRequest)),
+  );
   yield takeEvery(
     SHARE_EXTERNAL_AS_IMAGE,
     guarded(`${CONTEXT}:shareExternalAsImageRequest`, shareExternalAsImageRequest),
   );
   yield takeEvery(SHARE_EXTERNAL_AS_LINK, guarded(`${CONTEXT}:shareExternalAsLinkRequest`, shareExternalAsLinkRequest));
-  yield takeEvery(STACK_STYLE, guarded(`${CONTEXT}:stackStyleRequest`, stackStyleRequest));
+  yield takeEvery(STACK_STYLE, guarded(`${CONTEXT}:stackStyleRequest`, afterEditsLand(stackStyleRequest)));
 }
 
 // ---------------------------------------------------------------- links
