@@ -50,7 +50,13 @@ export function StickersTools({ addSticker, removeLastSticker }: StickersToolsPr
           </TouchableOpacity>
         )}
       />
-      <IconButton iconName="undo" iconStyle={styles.icon} onPress={removeLastSticker} testID="sticker-undo" />
+      <IconButton
+        iconName="undo"
+        iconStyle={styles.icon}
+        style={styles.undo}
+        onPress={removeLastSticker}
+        testID="sticker-undo"
+      />
     </View>
   );
 }
@@ -62,4 +68,5 @@ const styles = StyleSheet.create({
   item: { marginHorizontal: 4 },
   thumbnail: { width: STICKER_THUMBNAIL_SIDE, height: STICKER_THUMBNAIL_SIDE },
   icon: { fontSize: 26 },
+  undo: { paddingHorizontal: 4 },
 });

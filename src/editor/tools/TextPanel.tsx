@@ -106,5 +106,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     paddingVertical: 6,
     borderBottomWidth: 2,
+    // The underline in the text colour is the entry's only frame.
+    outlineWidth: 0,
   },
 });
