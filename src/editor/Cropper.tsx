@@ -100,7 +100,7 @@ export const Cropper = forwardRef<CropperHandle, CropperProps>(function Cropper(
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,
-        onPanResponderTerminationRequest: () => false,
+        onPanResponderTerminationRequest: () => true,
         onPanResponderGrant: (event: GestureResponderEvent) => {
           const { frame: f, box: b } = live.current;
           const { locationX, locationY } = event.nativeEvent;

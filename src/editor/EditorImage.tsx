@@ -2,13 +2,12 @@
  * The editor's layer of the image area: the editor engine's view with the editor picture and the
  * tool values that differ from their defaults, or, in crop mode, the cropper on the crop input.
  */
-import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { RCTMolvaneEditorView } from '../native/RCTMolvaneEditorView.tsx';
 import type { StoreState } from '../store/types.ts';
 import { Cropper, BORDER_WIDTH, NOT_SELECTED_AREA_OPACITY } from './Cropper.tsx';
-import type { CropperHandle } from './injectEditorProps.tsx';
+import type { CropperRef } from './injectEditorProps.tsx';
 import { cachelessCropInputImageSelector } from './selectors.ts';
 import { nonDefaultToolValues } from './toolValues.ts';
 
@@ -21,7 +20,9 @@ const mapStateToProps = (state: StoreState) => ({
 
 const connector = connect(mapStateToProps);
 
-export type EditorImageProps = { cropperRef: RefObject<CropperHandle | null> };
+export interface EditorImageProps {
+  cropperRef: CropperRef;
+}
 
 function EditorImageView({
   cropperRef,

@@ -34,6 +34,8 @@ export interface CropperHandle {
   crop(success: (uri: string, width: number, height: number) => void, failure: (error: unknown) => void): void;
 }
 
+export type CropperRef = RefObject<CropperHandle | null>;
+
 export interface EditorProps {
   handleApplyTool: (callback?: () => void) => void;
   handleDiscardButtonPress: () => void;
@@ -42,8 +44,12 @@ export interface EditorProps {
   getSetModeHandler: (mode: EditorToolMode) => () => void;
   setConfirmChangesDialogIsVisible: (visible: boolean) => void;
   switchToolMode: (toolMode: ToolMode) => void;
-  cropperRef: RefObject<CropperHandle | null>;
+  cropperRef: CropperRef;
   tools: EditorToolsState;
+}
+
+export interface WithEditorProps {
+  editorProps: EditorProps;
 }
 
 const mapStateToProps = (state: StoreState) => ({
@@ -92,7 +98,7 @@ function toastApplyFailure(): void {
   }
 }
 
-export function injectEditorProps(ScreenComponent: ComponentType<{ editorProps: EditorProps }>) {
+export function injectEditorProps(ScreenComponent: ComponentType<WithEditorProps>) {
   class EditorController extends Component<EditorControllerProps> {
     static contextType = ReactReduxContext;
     declare context: ContextType<typeof ReactReduxContext>;

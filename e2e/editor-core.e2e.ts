@@ -1,0 +1,228 @@
+import sharp from 'sharp';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { en } from '../src/i18n/locales/en.ts';
+import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { buildHarness, openHarness, type Bundle } from './mainRoadHarness.ts';
+import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
+
+type CorePage = typeof import('./editor-core.page.ts');
+interface CoreWindow {
+  __harness: Promise<CorePage>;
+}
+
+/** Style ids of these tests alone, so other browser tests' results never mix in. */
+const STYLE = (name: string) => `editorCore${name}`;
+const SHOTS = '/tmp/editor-core';
+
+let browser: Browser;
+let context: BrowserContext;
+let bundle: Bundle;
+let photo: Buffer;
+
+beforeAll(async () => {
+  [browser, bundle, photo] = await Promise.all([
+    launchBrowser(),
+    buildHarness('e2e/editor-core.page.ts', 'development'),
+    makePhotoJpeg(480, 320),
+  ]);
+  context = await phoneContext(browser);
+}, 120_000);
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+type Exports = { [K in keyof CorePage]: CorePage[K] extends (...args: never[]) => unknown ? K : never }[keyof CorePage];
+
+function inPage<K extends Exports>(
+  page: Page,
+  name: K,
+  ...args: Parameters<CorePage[K]>
+): Promise<Awaited<ReturnType<CorePage[K]>>> {
+  return page.evaluate(
+    async ({ name, args }) => {
+      const harness = (await (window as unknown as CoreWindow).__harness) as unknown as Record<
+        string,
+        (...a: unknown[]) => unknown
+      >;
+      return harness[name]!(...args);
+    },
+    { name: name as string, args: args as unknown[] },
+  ) as Promise<Awaited<ReturnType<CorePage[K]>>>;
+}
+
+/** The service refuses on the way (no token yet, a hash it does not hold); the road handles those. */
+const unexpected = (errors: string[]) => errors.filter((e) => !/status of (401|404) /.test(e));
+
+async function openOnResult(styleName: string): Promise<{ page: Page; errors: string[]; output: Buffer }> {
+  const page = await openHarness(context, inject('baseUrl'), bundle);
+  const errors = collectErrors(page);
+  const output = Buffer.from(await inPage(page, 'makeResult', photo.toString('base64'), STYLE(styleName)), 'base64');
+  await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
+  return { page, errors, output };
+}
+
+async function enterEditor(page: Page): Promise<void> {
+  await page.getByTestId('tab-editor').tap();
+  await page.getByTestId('editor-tool-chooser').waitFor({ state: 'visible' });
+  await expect.poll(async () => (await inPage(page, 'snapshot')).editorInput.isReady).toBe(true);
+  await page.getByTestId('molvane-editor-canvas').waitFor({ state: 'visible' });
+}
+
+async function openCrop(page: Page): Promise<void> {
+  await page.getByTestId('editor-tool-crop').tap();
+  await page.getByTestId('editor-cropper').waitFor({ state: 'visible' });
+  await page.getByTestId('crop-tools').waitFor({ state: 'visible' });
+  // The cropper's picture has loaded.
+  await page.locator('[data-testid="editor-cropper-image"] img').first().waitFor({ state: 'attached' });
+}
+
+async function toolMode(page: Page) {
+  return (await inPage(page, 'snapshot')).tools.mode;
+}
+
+/** A one-finger drag by raw touch events. */
+async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+): Promise<void> {
+  const cdp: CDPSession = await context.newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('artwork, crop, rotate right, apply, leave: the output is turned as shown, opaque, and a swipe leaves it be', async () => {
+  const { page, errors, output } = await openOnResult('Turn');
+  await enterEditor(page);
+  await page.screenshot({ path: `${SHOTS}-root.png` });
+
+  await openCrop(page);
+  await page.getByTestId('crop-rotate-right').tap();
+  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.cropperRotation).toBe(90);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: `${SHOTS}-cropper.png` });
+
+  await page.getByTestId('editor-apply').tap();
+  await expect.poll(() => toolMode(page)).toBe('none');
+  const afterCrop = await inPage(page, 'snapshot');
+  expect(afterCrop).toMatchObject({ hasBeenCropped: true, tools: { cropperRotation: 0, isToolBeingApplied: false } });
+  expect(afterCrop.editorInput.image).toMatchObject({ width: 320, height: 480 });
+
+  await page.getByTestId('editor-back').tap();
+  const landed = await inPage(page, 'landedOutput');
+  expect(landed).toMatchObject({ isFromEditor: true, hasBeenCropped: true });
+  const edited = Buffer.from(landed.base64, 'base64');
+  const meta = await sharp(edited).metadata();
+  expect(meta).toMatchObject({ format: 'jpeg', width: 320, height: 480, hasAlpha: false });
+  // Turned clockwise, as the cropper showed it: the same as the artwork turned by 90 degrees.
+  const turned = await sharp(output).rotate(90).jpeg().toBuffer();
+  expect(await pictureDistance(edited, turned)).toBeLessThan(4);
+  expect(await pictureDistance(edited, await sharp(output).rotate(-90).jpeg().toBuffer())).toBeGreaterThan(10);
+
+  // A cropped result no longer blends with the input: a swipe over it changes nothing.
+  await page.getByTestId('styles-layer').waitFor({ state: 'visible' });
+  await swipe(page, { x: 330, y: 400 }, { x: 80, y: 400 });
+  expect((await inPage(page, 'snapshot')).intensity).toBe(1);
+  await page.screenshot({ path: `${SHOTS}-after.png` });
+  expect(unexpected(errors)).toEqual([]);
+  await page.close();
+}, 60_000);
+
+test('a save right after a crop writes the cropped picture, a new file, not the one saved before the edits', async () => {
+  const { page, errors } = await openOnResult('SaveAfterCrop');
+  const before = await inPage(page, 'save');
+  await enterEditor(page);
+  await openCrop(page);
+  // Drag the frame's right edge a third of the way in.
+  const frame = (await page.getByTestId('editor-cropper-frame').boundingBox())!;
+  await swipe(
+    page,
+    { x: frame.x + frame.width - 4, y: frame.y + frame.height / 2 },
+    { x: frame.x + (frame.width * 2) / 3, y: frame.y + frame.height / 2 },
+  );
+  await page.screenshot({ path: `${SHOTS}-dragged.png` });
+  await page.getByTestId('editor-apply').tap();
+  await expect.poll(() => toolMode(page)).toBe('none');
+  const cropped = (await inPage(page, 'snapshot')).editorInput.image;
+  expect(cropped.width).toBeGreaterThan(280);
+  expect(cropped.width).toBeLessThan(360);
+  // Leave and save at once: the save waits for the edits to land.
+  await page.getByTestId('editor-back').tap();
+  const after = await inPage(page, 'save');
+  expect(after).not.toBe(before);
+  const saved = Buffer.from(await inPage(page, 'readPicture', after), 'base64');
+  expect(await sharp(saved).metadata()).toMatchObject({ width: cropped.width, height: 320 });
+  expect((await inPage(page, 'snapshot')).toasts).toContain(en.imageSaved);
+  expect(unexpected(errors)).toEqual([]);
+  await page.close();
+}, 60_000);
+
+test('the back key in a tool with changes asks; DISCARD drops them, APPLY keeps them; at the root it ends the editor', async () => {
+  const { page, errors } = await openOnResult('BackKey');
+  await enterEditor(page);
+  for (const answer of ['confirmChangesDiscard', 'confirmChangesApply'] as const) {
+    await openCrop(page);
+    await page.getByTestId('crop-rotate-left').tap();
+    await page.goBack();
+    await page.getByTestId('confirmChangesDialog').waitFor({ state: 'visible' });
+    expect(await page.getByText(en.confirmChangesDialogText).isVisible()).toBe(true);
+    if (answer === 'confirmChangesDiscard') await page.screenshot({ path: `${SHOTS}-dialog.png` });
+    await page.getByTestId(answer).tap();
+    await expect.poll(() => toolMode(page)).toBe('none');
+    const s = await inPage(page, 'snapshot');
+    expect(s.tools.cropperRotation).toBe(0);
+    if (answer === 'confirmChangesDiscard') {
+      expect(s.hasBeenCropped).toBe(false);
+      expect(s.editorInput.image.width).toBe(null);
+    } else {
+      expect(s.hasBeenCropped).toBe(true);
+      expect(s.editorInput.image).toMatchObject({ width: 320, height: 480 });
+    }
+  }
+  await page.goBack();
+  await expect.poll(async () => (await inPage(page, 'snapshot')).toolMode).toBe('styles');
+  const landed = await inPage(page, 'landedOutput');
+  expect(landed.isFromEditor).toBe(true);
+  await page.getByTestId('style-list').waitFor({ state: 'visible' });
+  expect(unexpected(errors)).toEqual([]);
+  await page.close();
+}, 60_000);
+
+test('a failed apply shows the toast and keeps the tool open; a second APPLY works; a link after editing is a new one', async () => {
+  const { page, errors } = await openOnResult('FailedApply');
+  const linkBefore = await inPage(page, 'shareLink');
+  await enterEditor(page);
+  await page.getByTestId('editor-tool-adjustments').tap();
+  await page.getByTestId('adjustments-tools').waitFor({ state: 'attached' });
+  await inPage(page, 'setTools', {
+    adjustmentsEffects: { ...(await inPage(page, 'snapshot')).tools.adjustmentsEffects, contrast: 90 },
+  });
+  await page.screenshot({ path: `${SHOTS}-tool.png` });
+  await inPage(page, 'failNextApply');
+  await page.getByTestId('editor-apply').tap();
+  await expect.poll(() => page.getByTestId('toast').textContent()).toBe(en.errorApplyEdits);
+  const failed = await inPage(page, 'snapshot');
+  expect(failed.tools).toMatchObject({ mode: 'adjustments', isToolBeingApplied: false });
+  expect(failed.tools.adjustmentsEffects.contrast).toBe(90);
+  await page.getByTestId('editor-apply').tap();
+  await expect.poll(() => toolMode(page)).toBe('none');
+  expect((await inPage(page, 'snapshot')).tools.adjustmentsEffects.contrast).toBe(50);
+
+  await page.getByTestId('editor-back').tap();
+  await inPage(page, 'landedOutput');
+  const linkAfter = await inPage(page, 'shareLink');
+  expect(linkAfter).not.toBe(linkBefore);
+  expect(unexpected(errors)).toEqual([]);
+  await page.close();
+}, 60_000);
