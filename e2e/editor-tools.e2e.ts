@@ -101,6 +101,8 @@ async function touchDrag(from: [number, number], to: [number, number], steps = 1
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // A tap right after would count as the second tap of a double tap, which sends no click.
+  await new Promise((r) => setTimeout(r, 400));
 }
 
 /** The canvas's colour at a point (fractions of the picture), averaged over a few pixels. */

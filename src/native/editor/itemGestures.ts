@@ -79,6 +79,7 @@ export function attachItemGestures(canvas: HTMLCanvasElement, editor: MountedEdi
       }
     }
     if (active) {
+      // The finger or mouse belongs to the item now: no text selection, no focus change.
       e.preventDefault();
       canvas.setPointerCapture?.(e.pointerId);
     }
