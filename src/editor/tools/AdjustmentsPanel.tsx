@@ -7,12 +7,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton } from '../../components/IconButton.tsx';
+import { Slider } from '../../components/Slider.tsx';
 import { t } from '../../i18n/index.ts';
 import { createRateLimiter, type RateLimiter } from '../../lib/rateLimiter.ts';
 import { isRTL } from '../../platform/rtl.ts';
 import { primaryColor } from '../../store/colors.ts';
 import type { AdjustmentMode, AdjustmentsEffects } from '../../store/types.ts';
-import { AdjustmentSlider } from './AdjustmentSlider.tsx';
 
 export const ADJUSTMENT_INTERVAL_MS = 40;
 
@@ -101,8 +101,12 @@ export function AdjustmentsTools({ mode, values, onChange, onModeChange }: Adjus
 
   return (
     <View style={styles.panel} testID="adjustments-tools">
-      <AdjustmentSlider
+      <Slider
         key={mode}
+        style={styles.slider}
+        minimumTrackTintColor={primaryColor}
+        thumbTintColor={primaryColor}
+        accessibilityLabel={t(`adjustment_${mode}`)}
         minimumValue={0}
         maximumValue={100}
         step={1}
@@ -140,6 +144,7 @@ export function AdjustmentsTools({ mode, values, onChange, onModeChange }: Adjus
 
 const styles = StyleSheet.create({
   panel: { flex: 1, justifyContent: 'space-around' },
+  slider: { alignSelf: 'stretch', marginHorizontal: 16 },
   row: { flexGrow: 1, justifyContent: 'space-around' },
   item: { paddingHorizontal: 4 },
   icon: { fontSize: 26 },
