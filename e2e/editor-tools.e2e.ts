@@ -240,6 +240,11 @@ test('text: the colour is chosen with the entry keeping the focus, Enter draws t
     if (data[i * 3 + 2]! > 200 && data[i * 3]! < 40 && data[i * 3 + 1]! < 40) blue++;
   }
   expect(blue).toBeGreaterThan(100);
+  // In the text tool a floating text follows the finger that takes it.
+  const placed = texts.at(-1) as { at: { x: number; y: number } };
+  await touchDrag([placed.at.x, placed.at.y], [placed.at.x, placed.at.y + 0.25]);
+  const dragged = (await inPage('items')).filter((i) => i.kind === 'text').at(-1) as { at: { y: number } };
+  expect(dragged.at.y).toBeGreaterThan(placed.at.y + 0.15);
 
   await tap('text-new-caption');
   expect(await byId('color-palette').count()).toBe(0);
@@ -273,8 +278,24 @@ test('stickers: the same sticker twice and one undo leave one, which a finger ca
   );
   const start = left[0] as { at: { x: number; y: number } };
   await touchDrag([start.at.x, start.at.y], [start.at.x, start.at.y + 0.2]);
-  const moved = (await inPage('items')).filter((i) => i.kind === 'sticker')[0] as { at: { y: number } };
+  const moved = (await inPage('items')).filter((i) => i.kind === 'sticker')[0] as {
+    at: { x: number; y: number };
+    size: number;
+  };
   expect(moved.at.y).toBeGreaterThan(start.at.y + 0.1);
+  // Two fingers on it spread apart: it grows.
+  const [cx, cy] = await onPicture(moved.at.x, moved.at.y);
+  const pinch = (d: number) => [
+    { x: cx - d, y: cy, id: 1 },
+    { x: cx + d, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pinch(10) });
+  for (let d = 15; d <= 60; d += 5)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pinch(d) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await new Promise((r) => setTimeout(r, 400));
+  const grown = (await inPage('items')).filter((i) => i.kind === 'sticker')[0] as { size: number };
+  expect(grown.size).toBeGreaterThan(moved.size * 2);
   await shoot('stickers-added');
   await applyAndWait();
   expect(errors).toEqual([]);

@@ -20,6 +20,12 @@ import { state, store } from './harnessStore.ts';
 
 export { state };
 
+// Laid out at the phone's width, as the app's own page is.
+const viewport = document.createElement('meta');
+viewport.name = 'viewport';
+viewport.content = 'width=device-width, initial-scale=1';
+document.head.appendChild(viewport);
+
 function EditorScreen({ editorProps }: { editorProps: EditorProps }): ReactNode {
   return (
     <View style={styles.screen}>

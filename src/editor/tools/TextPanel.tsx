@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderBottomWidth: 2,
     // The underline in the text colour is the entry's only frame.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
