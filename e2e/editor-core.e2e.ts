@@ -105,6 +105,7 @@ async function swipe(
 test('artwork, crop, rotate right, apply, leave: the output is turned as shown, opaque, and a swipe leaves it be', async () => {
   const { page, errors, output } = await openOnResult('Turn');
   await enterEditor(page);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}-root.png` });
 
   await openCrop(page);
@@ -151,6 +152,8 @@ test('a save right after a crop writes the cropped picture, a new file, not the 
     { x: frame.x + frame.width - 4, y: frame.y + frame.height / 2 },
     { x: frame.x + (frame.width * 2) / 3, y: frame.y + frame.height / 2 },
   );
+  // A finger that lifts off the frame takes a moment to reach APPLY.
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}-dragged.png` });
   await page.getByTestId('editor-apply').tap();
   await expect.poll(() => toolMode(page)).toBe('none');
@@ -208,6 +211,7 @@ test('a failed apply shows the toast and keeps the tool open; a second APPLY wor
   await inPage(page, 'setTools', {
     adjustmentsEffects: { ...(await inPage(page, 'snapshot')).tools.adjustmentsEffects, contrast: 90 },
   });
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}-tool.png` });
   await inPage(page, 'failNextApply');
   await page.getByTestId('editor-apply').tap();

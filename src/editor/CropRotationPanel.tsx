@@ -34,6 +34,6 @@ export function CropTools({ onRotate }: CropToolsProps) {
 export { CropTools as CropRotationPanel };
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  row: { height: 64, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   icon: { fontSize: 26, color: 'black' },
 });

@@ -196,8 +196,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', touchAction: 'none' } as ViewStyle,
   frame: { position: 'absolute', borderWidth: 1, borderColor: 'white' },
   corner: { position: 'absolute', borderColor: 'white' },
-  topLeft: { left: -CORNER, top: -CORNER, borderLeftWidth: CORNER, borderTopWidth: CORNER },
-  topRight: { right: -CORNER, top: -CORNER, borderRightWidth: CORNER, borderTopWidth: CORNER },
-  bottomLeft: { left: -CORNER, bottom: -CORNER, borderLeftWidth: CORNER, borderBottomWidth: CORNER },
-  bottomRight: { right: -CORNER, bottom: -CORNER, borderRightWidth: CORNER, borderBottomWidth: CORNER },
+  topLeft: { left: 0, top: 0, borderLeftWidth: CORNER, borderTopWidth: CORNER },
+  topRight: { right: 0, top: 0, borderRightWidth: CORNER, borderTopWidth: CORNER },
+  bottomLeft: { left: 0, bottom: 0, borderLeftWidth: CORNER, borderBottomWidth: CORNER },
+  bottomRight: { right: 0, bottom: 0, borderRightWidth: CORNER, borderBottomWidth: CORNER },
 });

@@ -58,6 +58,9 @@ export const TOOL_BUTTONS: readonly { mode: EditorToolMode; icon: string }[] = [
   { mode: 'stickers', icon: 'MaterialCommunityIcons/sticker' },
 ];
 
+/** The height of the tool chooser's row. */
+const PANEL_HEIGHT = 64;
+
 const report = {
   addText: genHandleError('editor/EditorToolsPanel:addText'),
   removeLastText: genHandleError('editor/EditorToolsPanel:removeLastText'),
@@ -143,8 +146,8 @@ function EditorToolsPanelView({ tools, isEditorInputReady, setToolsState, getSet
 export const EditorToolsPanel = connector(EditorToolsPanelView);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignSelf: 'stretch', backgroundColor: 'white' },
-  chooser: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  root: { alignSelf: 'stretch', backgroundColor: 'white' },
+  chooser: { height: PANEL_HEIGHT, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   toolIcon: { fontSize: 26, color: 'black' },
   notReady: { opacity: 0.35 },
 });
