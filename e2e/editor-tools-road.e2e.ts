@@ -136,6 +136,11 @@ async function dragOnCanvas(page: Page, from: [number, number], to: [number, num
 
 test('blue tint, APPLY, leave: the output is bluish', async () => {
   const { page, errors, output } = await openEditorOnResult('Tint');
+  await page.getByTestId('editor-tool-text').tap();
+  await page.getByTestId('text-new-floater').tap();
+  await page.screenshot({ path: `${SHOTS}/road-text.png` });
+  await page.getByTestId('editor-discard').tap();
+  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.mode).toBe('none');
   await page.getByTestId('editor-tool-filterEffects').tap();
   await page.getByTestId('filter-tint').tap();
   await page.getByTestId('color-0000FF').tap();
@@ -160,6 +165,7 @@ test('the picture written on leaving matches what the canvas showed: sharpen, gr
     await page.mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
   }
   await expect.poll(async () => (await inPage(page, 'snapshot')).tools.adjustmentsEffects.grain).toBeGreaterThan(60);
+  await page.screenshot({ path: `${SHOTS}/road-adjustments.png` });
   await applyTool(page);
   await page.getByTestId('editor-tool-brushDrawing').tap();
   await page.getByTestId('brush-preset-3').tap();
@@ -169,6 +175,7 @@ test('the picture written on leaving matches what the canvas showed: sharpen, gr
   await page.getByTestId('editor-tool-stickers').tap();
   const withoutSticker = await canvasPng(page);
   await page.getByTestId('sticker-hat_crown').tap();
+  await page.screenshot({ path: `${SHOTS}/road-stickers.png` });
   await expect
     .poll(async () => pictureDistance(await canvasPng(page), withoutSticker), { timeout: 5000 })
     .toBeGreaterThan(2);

@@ -143,7 +143,7 @@ export function AdjustmentsTools({ mode, values, onChange, onModeChange }: Adjus
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, justifyContent: 'space-around' },
+  panel: { flex: 1, justifyContent: 'space-around', paddingVertical: 8 },
   slider: { alignSelf: 'stretch', marginHorizontal: 16 },
   row: { flexGrow: 1, justifyContent: 'space-around' },
   item: { paddingHorizontal: 4 },

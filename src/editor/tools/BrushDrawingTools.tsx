@@ -48,7 +48,7 @@ export function BrushDrawingTools({ brushPreset, brushColor, onChange }: BrushDr
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, justifyContent: 'center' },
+  panel: { flex: 1, justifyContent: 'center', paddingVertical: 8 },
   palette: { marginBottom: 12 },
   presets: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   icon: { fontSize: 26 },

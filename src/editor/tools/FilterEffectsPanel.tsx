@@ -90,7 +90,7 @@ export function FilterEffectsTools({ values, onChange }: FilterEffectsToolsProps
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, justifyContent: 'center' },
+  panel: { flex: 1, justifyContent: 'center', paddingVertical: 8 },
   palette: { marginBottom: 8 },
   row: { flexGrow: 1, justifyContent: 'space-around' },
   item: { alignItems: 'center', paddingHorizontal: 4 },

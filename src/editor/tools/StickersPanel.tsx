@@ -62,7 +62,7 @@ export function StickersTools({ addSticker, removeLastSticker }: StickersToolsPr
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  panel: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   list: { flex: 1 },
   row: { flexGrow: 1, justifyContent: 'space-around', alignItems: 'center' },
   item: { marginHorizontal: 4 },

@@ -96,14 +96,15 @@ function TextEntry({ textColor, onSubmit }: { textColor: string; onSubmit: (text
 }
 
 const styles = StyleSheet.create({
-  buttons: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  buttons: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingVertical: 8 },
   icon: { fontSize: 26 },
-  writing: { justifyContent: 'flex-end' },
+  writing: { justifyContent: 'flex-end', paddingTop: 8 },
   palette: { marginBottom: 8 },
   entry: {
     fontSize: 20,
     color: 'black',
     marginHorizontal: 16,
+    marginBottom: 12,
     paddingVertical: 6,
     borderBottomWidth: 2,
     // The underline in the text colour is the entry's only frame.
