@@ -33,10 +33,15 @@ function checkStage(label: string, cmd: string, args: string[]): void {
 
 function testStage(label: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
   const file = join(work, `${label}.json`);
-  const ok = run(label, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=./reporters/summary-line.ts', ...args], {
-    ...env,
-    SUMMARY_FILE: file,
-  });
+  const ok = run(
+    label,
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=./reporters/summary-line.ts', ...args],
+    {
+      ...env,
+      SUMMARY_FILE: file,
+    },
+  );
   if (!existsSync(file)) {
     total.failed++;
     process.stdout.write(`${label} did not report its results\n`);

@@ -20,6 +20,11 @@ import type {
   WritingMode,
 } from '../store/types.ts';
 import { CropTools } from './CropRotationPanel.tsx';
+import { AdjustmentsTools } from './tools/AdjustmentsPanel.tsx';
+import { BrushDrawingTools } from './tools/BrushDrawingTools.tsx';
+import { FilterEffectsTools } from './tools/FilterEffectsPanel.tsx';
+import { StickersTools } from './tools/StickersPanel.tsx';
+import { TextTools } from './tools/TextPanel.tsx';
 import { withFilterEffect } from './toolValues.ts';
 
 const mapStateToProps = (state: StoreState) => ({
@@ -53,11 +58,6 @@ export const TOOL_BUTTONS: readonly { mode: EditorToolMode; icon: string }[] = [
   { mode: 'stickers', icon: 'MaterialCommunityIcons/sticker' },
 ];
 
-/** The place of a tool panel that comes with its tool: the props are those it will take. */
-function PendingToolPanel({ testID }: { testID: string } & Record<string, unknown>): ReactNode {
-  return <View style={styles.fill} testID={testID} />;
-}
-
 /** The height of the tool chooser's row. */
 const PANEL_HEIGHT = 64;
 
@@ -90,8 +90,7 @@ function EditorToolsPanelView({ tools, isEditorInputReady, setToolsState, getSet
     switch (tools.mode) {
       case 'adjustments':
         return (
-          <PendingToolPanel
-            testID="adjustments-tools"
+          <AdjustmentsTools
             mode={tools.adjustmentMode}
             values={tools.adjustmentsEffects}
             onChange={onAdjustmentChange}
@@ -99,26 +98,14 @@ function EditorToolsPanelView({ tools, isEditorInputReady, setToolsState, getSet
           />
         );
       case 'filterEffects':
-        return (
-          <PendingToolPanel
-            testID="filter-effects-tools"
-            values={tools.filterEffects}
-            onChange={onFilterEffectChange}
-          />
-        );
+        return <FilterEffectsTools values={tools.filterEffects} onChange={onFilterEffectChange} />;
       case 'brushDrawing':
         return (
-          <PendingToolPanel
-            testID="brush-drawing-tools"
-            brushPreset={tools.brushPreset}
-            brushColor={tools.brushColor}
-            onChange={onDrawingChange}
-          />
+          <BrushDrawingTools brushPreset={tools.brushPreset} brushColor={tools.brushColor} onChange={onDrawingChange} />
         );
       case 'text':
         return (
-          <PendingToolPanel
-            testID="text-tools"
+          <TextTools
             textColor={tools.textColor}
             writingMode={tools.writingMode}
             setTextColor={setTextColor}
@@ -128,9 +115,7 @@ function EditorToolsPanelView({ tools, isEditorInputReady, setToolsState, getSet
           />
         );
       case 'stickers':
-        return (
-          <PendingToolPanel testID="stickers-tools" addSticker={addSticker} removeLastSticker={removeLastSticker} />
-        );
+        return <StickersTools addSticker={addSticker} removeLastSticker={removeLastSticker} />;
       case 'crop':
         return <CropTools onRotate={handleRotate} />;
       default:
@@ -162,7 +147,6 @@ export const EditorToolsPanel = connector(EditorToolsPanelView);
 
 const styles = StyleSheet.create({
   root: { alignSelf: 'stretch', backgroundColor: 'white' },
-  fill: { minHeight: PANEL_HEIGHT },
   chooser: { height: PANEL_HEIGHT, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   toolIcon: { fontSize: 26, color: 'black' },
   notReady: { opacity: 0.35 },

@@ -11,6 +11,8 @@
 import * as fs from '../platform/fs.ts';
 import type { ItemKind, NewItem } from './editor/document.ts';
 import type { MountedEditor } from './editor/mountedEditor.ts';
+import { loadSticker, STICKER_SIZE } from './editor/stickers.ts';
+import { captionPlace } from './editor/texts.ts';
 
 /** How long a save or an apply waits for the view's current source to load. */
 export const SOURCE_WAIT_MS = 10_000;
@@ -121,10 +123,8 @@ function add(item: NewItem, what: string): Promise<void> {
 }
 
 /** Where a new floating text or sticker goes: the middle, moved a little for each one already there. */
-function nextPlace(kind: ItemKind): { x: number; y: number } {
-  const count = mounted?.document.items.filter((item) => item.kind === kind).length ?? 0;
-  const step = (count % 5) * 0.06;
-  return { x: 0.5, y: 0.4 + step };
+function floaterPlace(before: number): { x: number; y: number } {
+  return { x: 0.5, y: 0.4 + (before % 5) * 0.06 };
 }
 
 export const MolvaneEditorAPI = {
@@ -146,19 +146,29 @@ export const MolvaneEditorAPI = {
   discardTextChanges: (): Promise<void> => discard('text'),
   discardStickerChanges: (): Promise<void> => discard('sticker'),
 
+  /** Adds a floating text in the view's text colour; blank text would be an invisible item, so it adds nothing. */
   addText(text: string): Promise<void> {
+    if (text.trim() === '') return Promise.resolve();
     const color = mounted?.textColor() ?? 'FF0000';
-    return add({ kind: 'text', text, caption: false, color, at: nextPlace('text') }, 'addText');
+    const floaters = mounted?.document.items.filter((item) => item.kind === 'text' && !item.caption).length ?? 0;
+    return add({ kind: 'text', text, caption: false, color, at: floaterPlace(floaters) }, 'addText');
   },
 
+  /** Adds a caption on a band at the foot of the picture, each further one higher; blank text adds nothing. */
   addCaption(text: string): Promise<void> {
-    return add({ kind: 'text', text, caption: true, color: 'FFFFFF', at: { x: 0.5, y: 0.9 } }, 'addCaption');
+    if (text.trim() === '') return Promise.resolve();
+    const captions = mounted?.document.items.filter((item) => item.kind === 'text' && item.caption).length ?? 0;
+    return add({ kind: 'text', text, caption: true, color: 'FFFFFF', at: captionPlace(captions) }, 'addCaption');
   },
 
   removeLastText: (): Promise<void> => removeLast('text'),
 
-  addSticker(id: string): Promise<void> {
-    return add({ kind: 'sticker', id, at: nextPlace('sticker'), size: 0.25 }, 'addSticker');
+  /** Adds the sticker of that id in the middle of the picture, once its picture is loaded; an unknown id fails. */
+  async addSticker(id: string): Promise<void> {
+    if (!mounted) throw new Error('addSticker: no editor view is mounted');
+    await loadSticker(id);
+    const count = mounted?.document.items.filter((item) => item.kind === 'sticker').length ?? 0;
+    return add({ kind: 'sticker', id, at: floaterPlace(count), size: STICKER_SIZE }, 'addSticker');
   },
 
   removeLastSticker: (): Promise<void> => removeLast('sticker'),

@@ -7,6 +7,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { AdjustmentsEffects, EditorToolMode, FilterEffects } from '../store/types.ts';
+import { attachItemGestures } from './editor/itemGestures.ts';
 import { lookOf } from './editor/look.ts';
 import { MountedEditor } from './editor/mountedEditor.ts';
 import { attachEditor } from './MolvaneEditorAPI.ts';
@@ -79,7 +80,9 @@ export function RCTMolvaneEditorView(props: RCTMolvaneEditorViewProps) {
     editor.setLiveLook(lookOf(now.values));
     editorRef.current = editor;
     const detach = attachEditor(editor);
+    const detachGestures = attachItemGestures(canvas, editor);
     return () => {
+      detachGestures();
       detach();
       editor.dispose();
       if (editorRef.current === editor) editorRef.current = null;

@@ -63,6 +63,21 @@ function firstImage(files: FileList | null | undefined): File | null {
   return null;
 }
 
+/** A paste into one of these is the user's text for that field, never a new input picture. */
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  if (target instanceof HTMLTextAreaElement) return true;
+  if (target instanceof HTMLInputElement)
+    return !['button', 'checkbox', 'radio', 'file', 'image'].includes(target.type);
+  if (target instanceof HTMLElement && target.isContentEditable) return true;
+  return target.closest('[contenteditable]:not([contenteditable="false"])') !== null;
+}
+
+/** The soft keyboard's height: what it takes of the window's height; 0 when it is closed. */
+export function keyboardHeightOf(windowHeight: number, visibleHeight: number): number {
+  return Math.max(0, Math.round(windowHeight - visibleHeight));
+}
+
 function shareFile(file: File): void {
   readAsBase64(file).then(
     (imageBase64) => emitDeviceEvent('sendIntentJsEvent', { imageBase64 }),
@@ -89,6 +104,7 @@ function installWebSources(): void {
   installed = true;
 
   window.addEventListener('paste', (e) => {
+    if (isTextField(e.target)) return;
     const file = firstImage(e.clipboardData?.files);
     if (!file) return;
     e.preventDefault();
@@ -117,7 +133,7 @@ function installWebSources(): void {
   if (viewport) {
     let lastHeight = 0;
     viewport.addEventListener('resize', () => {
-      const height = Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+      const height = keyboardHeightOf(window.innerHeight, viewport.height);
       if (height === lastHeight) return;
       lastHeight = height;
       emitDeviceEvent('onKeyboardHeightChanged', { height });
