@@ -53,7 +53,7 @@ async function newContext(): Promise<{ context: BrowserContext; page: Page; erro
   return { context, page, errors: collectErrors(page) };
 }
 
-async function openLink(id: string, before?: (opened: Opened) => Promise<void>): Promise<Opened> {
+async function openLink(id: string, before?: (opened: Opened) => Promise<unknown>): Promise<Opened> {
   const opened = await newContext();
   await before?.(opened);
   await opened.page.goto(`${baseUrl()}/m/${id}`);
