@@ -1,9 +1,198 @@
-/** The rate-app dialog; drawn by its own module once it lands here. */
-export interface RateAppDialogProps {
-  visible: boolean;
-  setVisible: (visible: boolean) => void;
+/**
+ * The rate-app dialog: asks whether the user enjoys the app, then invites a rating on the store page
+ * or feedback by mail. Every way out leaves the rate-app status at rated or declined, so the screens
+ * that own it (they decide when to show it) offer it only once.
+ */
+import { Component, type ReactNode } from 'react';
+import { Button, StyleSheet, Text, View } from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
+import { config } from '../config.ts';
+import { t, type TextKey } from '../i18n/index.ts';
+import { logErrorDev } from '../lib/errors.ts';
+import { logEvent } from '../lib/events.ts';
+import { openURL } from '../platform/linkOpener.ts';
+import { isIOS } from '../platform/os.ts';
+import { primaryColor } from '../store/colors.ts';
+import {
+  DIALOG_FEEDBACK_NO,
+  DIALOG_FEEDBACK_SHOWN,
+  DIALOG_FEEDBACK_YES,
+  DIALOG_RATE_APP_NO,
+  DIALOG_RATE_APP_SHOWN,
+  DIALOG_RATE_APP_YES,
+  RATE_APP_STATUS_DECLINED,
+  RATE_APP_STATUS_RATED,
+  STATS_SET_RATE_APP_STATUS,
+} from '../store/constants.ts';
+import type { RateAppStatus, StoreAction } from '../store/types.ts';
+import { DialogFrame } from './DialogFrame.tsx';
+
+/** The app's page in the store: a setting of the build. */
+export function storePageLink(): string {
+  return config.storePageUrl;
 }
 
-export function RateAppDialog(_props: RateAppDialogProps): null {
-  return null;
+/** A mail to the feedback address whose subject names the platform. */
+export function feedbackMailLink(): string {
+  const subject = `Molvane (${isIOS() ? 'iOS' : 'Android'}) Feedback`;
+  return `mailto:${config.feedbackEmail}?subject=${encodeURIComponent(subject)}`;
 }
+
+/**
+ * Opens a link when it can be opened; otherwise nothing happens. The caller does not wait: a link
+ * that cannot be opened (no mail client, no store) changes nothing the user sees.
+ */
+export function openLinkIfPossible(url: string): void {
+  try {
+    openURL(url).catch((error: unknown) => logErrorDev(error, `Could not open ${url}`));
+  } catch (error) {
+    logErrorDev(error, `Could not open ${url}`);
+  }
+}
+
+export type RateAppPage = 'enjoying' | 'rateApp' | 'feedback';
+
+export interface RateAppDialogOwnProps {
+  visible: boolean;
+  setVisible: (isVisible: boolean) => void;
+}
+
+const mapDispatchToProps = (dispatch: (action: StoreAction) => void) => ({
+  setRateAppStatus: (rateAppStatus: RateAppStatus) => dispatch({ type: STATS_SET_RATE_APP_STATUS, rateAppStatus }),
+});
+
+const connector = connect(null, mapDispatchToProps);
+
+export type RateAppDialogProps = RateAppDialogOwnProps & ConnectedProps<typeof connector>;
+
+interface State {
+  dialogToShow: RateAppPage;
+}
+
+interface PageTexts {
+  title: TextKey;
+  message: TextKey;
+  positive: TextKey;
+  negative: TextKey;
+}
+
+export class RateAppDialogView extends Component<RateAppDialogProps, State> {
+  state: State = { dialogToShow: 'enjoying' };
+
+  setDialogToShow(page: RateAppPage): void {
+    this.setState({ dialogToShow: page });
+  }
+
+  /** Any dismissal by the frame (back key, tap beside the box) counts as a refusal. */
+  handleClose = (): void => {
+    this.props.setRateAppStatus(RATE_APP_STATUS_DECLINED);
+  };
+
+  handleEnjoyingPositive = (): void => {
+    logEvent(DIALOG_RATE_APP_SHOWN);
+    this.setDialogToShow('rateApp');
+  };
+
+  handleEnjoyingNegative = (): void => {
+    this.props.setRateAppStatus(RATE_APP_STATUS_DECLINED);
+    logEvent(DIALOG_FEEDBACK_SHOWN);
+    this.setDialogToShow('feedback');
+  };
+
+  private renderPage(page: RateAppPage, texts: PageTexts, onPositive: () => void, onNegative: () => void) {
+    return (
+      <View testID={`rateAppDialog-${page}`}>
+        <Text style={styles.title}>{t(texts.title)}</Text>
+        <Text style={styles.message}>{t(texts.message)}</Text>
+        <View style={styles.buttons}>
+          <View style={styles.button}>
+            <Button title={t(texts.positive)} color={primaryColor} onPress={onPositive} testID="rateAppPositive" />
+          </View>
+          <View style={styles.button}>
+            <Button title={t(texts.negative)} color="grey" onPress={onNegative} testID="rateAppNegative" />
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  renderEnjoying(): ReactNode {
+    return this.renderPage(
+      'enjoying',
+      {
+        title: 'rateAppDialogEnjoyingTitle',
+        message: 'rateAppDialogEnjoyingMessage',
+        positive: 'rateAppDialogEnjoyingPositiveOption',
+        negative: 'rateAppDialogEnjoyingNegativeOption',
+      },
+      this.handleEnjoyingPositive,
+      this.handleEnjoyingNegative,
+    );
+  }
+
+  renderRateApp(): ReactNode {
+    return this.renderPage(
+      'rateApp',
+      {
+        title: 'rateAppDialogRateAppTitle',
+        message: 'rateAppDialogRateAppMessage',
+        positive: 'rateAppDialogRateAppPositiveOption',
+        negative: 'rateAppDialogRateAppNegativeOption',
+      },
+      () => {
+        logEvent(DIALOG_RATE_APP_YES);
+        openLinkIfPossible(storePageLink());
+        this.props.setRateAppStatus(RATE_APP_STATUS_RATED);
+        this.props.setVisible(false);
+      },
+      () => {
+        logEvent(DIALOG_RATE_APP_NO);
+        this.props.setRateAppStatus(RATE_APP_STATUS_DECLINED);
+        this.props.setVisible(false);
+      },
+    );
+  }
+
+  renderFeedback(): ReactNode {
+    return this.renderPage(
+      'feedback',
+      {
+        title: 'rateAppDialogFeedbackTitle',
+        message: 'rateAppDialogFeedbackMessage',
+        positive: 'rateAppDialogFeedbackPositiveOption',
+        negative: 'rateAppDialogFeedbackNegativeOption',
+      },
+      () => {
+        logEvent(DIALOG_FEEDBACK_YES);
+        openLinkIfPossible(feedbackMailLink());
+        this.props.setVisible(false);
+      },
+      () => {
+        logEvent(DIALOG_FEEDBACK_NO);
+        this.props.setVisible(false);
+      },
+    );
+  }
+
+  render(): ReactNode {
+    const { dialogToShow } = this.state;
+    return (
+      <DialogFrame visible={this.props.visible} setVisible={this.props.setVisible} onClose={this.handleClose}>
+        {dialogToShow === 'rateApp'
+          ? this.renderRateApp()
+          : dialogToShow === 'feedback'
+            ? this.renderFeedback()
+            : this.renderEnjoying()}
+      </DialogFrame>
+    );
+  }
+}
+
+export const RateAppDialog = connector(RateAppDialogView);
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: 'bold', color: primaryColor, marginBottom: 10 },
+  message: { fontSize: 16, textAlign: 'center', color: 'black', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: { flex: 1, marginHorizontal: 4 },
+});

@@ -146,6 +146,49 @@ describe('links', () => {
     expect(shares(test)).toBe(1);
   });
 
+  test.each([
+    {
+      name: 'a refused clipboard after the upload keeps the link and hands the refusal back',
+      action: COPY_LINK_TO_CLIPBOARD,
+      shareRefused: false,
+      copyRefused: true,
+      toast: null,
+      refused: 1,
+    },
+    {
+      name: 'a refused share sheet falls back to the clipboard',
+      action: SHARE_AS_LINK,
+      shareRefused: true,
+      copyRefused: false,
+      toast: 'Link copied to clipboard!',
+      refused: 0,
+    },
+    {
+      name: 'a refused share sheet and clipboard hand the refusal back',
+      action: SHARE_AS_LINK,
+      shareRefused: true,
+      copyRefused: true,
+      toast: null,
+      refused: 1,
+    },
+  ] as const)('$name', async ({ action, shareRefused, copyRefused, toast, refused }) => {
+    serveUploads();
+    const notAllowed = Object.assign(new Error('Must be handling a user gesture'), { name: 'NotAllowedError' });
+    if (shareRefused) vi.mocked(shareText).mockRejectedValueOnce(notAllowed);
+    if (copyRefused) vi.mocked(setString).mockRejectedValueOnce(notAllowed);
+    const onRefused = vi.fn();
+    const test = sharingStore();
+    test.dispatch({ type: action, onRefused });
+    await vi.waitFor(() => expect(setString).toHaveBeenCalledWith(`${config.appLinkBase}/Id1`));
+    await vi.waitFor(() => expect(onRefused.mock.calls.length + toastTexts().length).toBeGreaterThan(1));
+    expect(onRefused).toHaveBeenCalledTimes(refused);
+    // The link stays recorded for what is on screen, so the next tap needs no upload.
+    expect(test.state().transformations.associatedData[STYLE.id]?.full?.associatedMolvaneUrl).toBe(
+      `${config.appLinkBase}/Id1`,
+    );
+    expect(toastTexts().filter((text) => text !== 'Generating link to share...')).toEqual(toast ? [toast] : []);
+  });
+
   test('a link uploaded for a result that changed meanwhile is shared but not kept for the new result', async () => {
     const gate = deferred<HttpResponse>();
     vi.mocked(httpRequest).mockReturnValueOnce(gate.promise);

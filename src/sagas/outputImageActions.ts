@@ -38,6 +38,7 @@ import {
 import { getStyleTitleFromStyleId } from '../store/selectors/styles.ts';
 import { currentMolvaneUrlSelector } from '../store/selectors/transformations.ts';
 import type {
+  CopyLinkToClipboardAction,
   DownloadLinkedImageAction,
   ShareAsLinkAction,
   ShareExternalAsImageAction,
@@ -133,17 +134,26 @@ export function* getOrCreateShareLink(): SagaIterator<string | null> {
   return (yield call(uploadToMolvane)) as string | null;
 }
 
-export function* copyLinkToClipboardRequest(): SagaIterator<void> {
-  const link = (yield call(getOrCreateShareLink)) as string | null;
-  if (!link) return;
+/**
+ * Puts the link on the clipboard and says so. A refusal (typically: no user gesture is left after an
+ * upload) is reported and handed to `onRefused`, so the caller can offer the link for another tap.
+ */
+async function copyLink(link: string, onRefused: (() => void) | undefined, context: string): Promise<void> {
   try {
-    yield call(setString, link);
+    await setString(link);
   } catch (error) {
     // Saying "copied" when nothing was copied would mislead the user.
-    handleError(error, `${CONTEXT}:copyLinkToClipboardRequest`);
+    handleError(error, context);
+    onRefused?.();
     return;
   }
   centredToast('linkCopied');
+}
+
+export function* copyLinkToClipboardRequest({ onRefused }: CopyLinkToClipboardAction): SagaIterator<void> {
+  const link = (yield call(getOrCreateShareLink)) as string | null;
+  if (!link) return;
+  yield call(copyLink, link, onRefused, `${CONTEXT}:copyLinkToClipboardRequest`);
 }
 
 // ---------------------------------------------------------------- sharing
@@ -155,7 +165,7 @@ function socialAppOf(targetApp: string): SocialApp {
   return Social[key as keyof typeof Social];
 }
 
-function* shareLink(link: string, targetApp: string | undefined): SagaIterator<void> {
+function* shareLink(link: string, targetApp: string | undefined, onRefused?: () => void): SagaIterator<void> {
   const message = `${t('shareLinkText')} `;
   if (targetApp) {
     try {
@@ -165,17 +175,21 @@ function* shareLink(link: string, targetApp: string | undefined): SagaIterator<v
     }
     return;
   }
-  // The share sheet is left to the user: the request does not wait for it.
+  // The share sheet is left to the user: the request does not wait for it. A browser that refuses
+  // the sheet (or has none) still lets the link be passed on: it goes to the clipboard instead.
   shareText({ title: 'Molvane', message: message + link }, { dialogTitle: t('shareLinkDialog') }).catch(
-    (error: unknown) => logErrorDev(error),
+    (error: unknown) => {
+      logErrorDev(error);
+      return copyLink(link, onRefused, `${CONTEXT}:shareAsLinkRequest.copyLink`);
+    },
   );
 }
 
-export function* shareAsLinkRequest({ targetApp }: ShareAsLinkAction): SagaIterator<void> {
+export function* shareAsLinkRequest({ targetApp, onRefused }: ShareAsLinkAction): SagaIterator<void> {
   yield put({ type: STATS_INCREASE_NUM_OUTPUTS_SHARED });
   const link = (yield call(getOrCreateShareLink)) as string | null;
   if (!link) return;
-  yield call(shareLink, link, targetApp);
+  yield call(shareLink, link, targetApp, onRefused);
 }
 
 export function* shareExternalAsLinkRequest({ molvaneUrl, targetApp }: ShareExternalAsLinkAction): SagaIterator<void> {

@@ -349,8 +349,14 @@ export type SaveImageAction = Act<typeof C.SAVE_IMAGE>;
 export type StackStyleAction = Act<typeof C.STACK_STYLE, { verbose: boolean }>;
 export type ShareOutputAsImageAction = Act<typeof C.SHARE_OUTPUT_AS_IMAGE, TargetAppPayload>;
 export type ShareInputAsImageAction = Act<typeof C.SHARE_INPUT_AS_IMAGE, TargetAppPayload>;
-export type ShareAsLinkAction = Act<typeof C.SHARE_AS_LINK, TargetAppPayload>;
-export type CopyLinkToClipboardAction = Act<typeof C.COPY_LINK_TO_CLIPBOARD>;
+/**
+ * `onRefused` is called when the browser refused to take the link (share sheet and clipboard alike,
+ * as after a slow upload, when the tap that asked is too old): the caller shows the link again, so
+ * the next tap hands it over at once.
+ */
+type LinkHandoverPayload = { onRefused?: () => void };
+export type ShareAsLinkAction = Act<typeof C.SHARE_AS_LINK, TargetAppPayload & LinkHandoverPayload>;
+export type CopyLinkToClipboardAction = Act<typeof C.COPY_LINK_TO_CLIPBOARD, LinkHandoverPayload>;
 export type DownloadLinkedImageAction = Act<typeof C.DOWNLOAD_LINKED_IMAGE, { molvaneUrl: string }>;
 export type ShareExternalAsLinkAction = Act<typeof C.SHARE_EXTERNAL_AS_LINK, TargetAppPayload & { molvaneUrl: string }>;
 export type ShareExternalAsImageAction = Act<
