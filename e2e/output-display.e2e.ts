@@ -58,6 +58,7 @@ async function openLink(id: string, before?: (opened: Opened) => Promise<unknown
   await before?.(opened);
   await opened.page.goto(`${baseUrl()}/m/${id}`);
   await opened.page.getByTestId('scene-outputDisplayView').waitFor({ state: 'visible' });
+  await expect.poll(() => opened.page.locator('#splash').count()).toBe(0);
   return opened;
 }
 
@@ -167,6 +168,28 @@ test('a picture the service fails to give offers a tap to retry, and the retry l
   await retry.tap();
   await waitForLoaded(page);
   expect(await retry.count()).toBe(0);
+  expect(unexpected(errors)).toEqual([]);
+  await context.close();
+});
+
+test('with enough saved and shared results the rate-app dialog is offered 4000 ms after the link opens', async () => {
+  const id = await upload('Molvane app - Oil Paint style');
+  const { context, page, errors } = await openLink(id, ({ page }) =>
+    page.addInitScript(() => {
+      localStorage.setItem('molvane.PERSISTENCE_NUM_OUTPUTS_SAVED_KEY', '2');
+      localStorage.setItem('molvane.PERSISTENCE_NUM_OUTPUTS_SHARED_KEY', '2');
+    }),
+  );
+  const opened = Date.now();
+  await waitForLoaded(page);
+  const question = page.getByText(en.rateAppDialogEnjoyingTitle);
+  await question.waitFor({ state: 'visible', timeout: 10_000 });
+  expect(Date.now() - opened).toBeGreaterThanOrEqual(3900);
+  await page.screenshot({ path: join(SHOTS_DIR, 'output-display-rate-app.png') });
+  await page.getByText(en.rateAppDialogEnjoyingNegativeOption).tap();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('molvane.PERSISTENCE_RATE_APP_STATUS_KEY')))
+    .toBe('molvane.DECLINED');
   expect(unexpected(errors)).toEqual([]);
   await context.close();
 });
