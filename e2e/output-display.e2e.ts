@@ -174,13 +174,13 @@ test('a picture the service fails to give offers a tap to retry, and the retry l
 
 test('with enough saved and shared results the rate-app dialog is offered 4000 ms after the link opens', async () => {
   const id = await upload('Molvane app - Oil Paint style');
+  const opened = Date.now();
   const { context, page, errors } = await openLink(id, ({ page }) =>
     page.addInitScript(() => {
       localStorage.setItem('molvane.PERSISTENCE_NUM_OUTPUTS_SAVED_KEY', '2');
       localStorage.setItem('molvane.PERSISTENCE_NUM_OUTPUTS_SHARED_KEY', '2');
     }),
   );
-  const opened = Date.now();
   await waitForLoaded(page);
   const question = page.getByText(en.rateAppDialogEnjoyingTitle);
   await question.waitFor({ state: 'visible', timeout: 10_000 });
