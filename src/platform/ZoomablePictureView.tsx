@@ -84,8 +84,9 @@ export function clampPan(
   const maxY = Math.max(0, (fitted.height * zoom.scale - view.height) / 2);
   return {
     scale: zoom.scale,
-    x: Math.min(maxX, Math.max(-maxX, zoom.x)),
-    y: Math.min(maxY, Math.max(-maxY, zoom.y)),
+    // "|| 0" turns a -0 into 0.
+    x: Math.min(maxX, Math.max(-maxX, zoom.x)) || 0,
+    y: Math.min(maxY, Math.max(-maxY, zoom.y)) || 0,
   };
 }
 
