@@ -49,6 +49,8 @@ test('an app link opens the output-display scene with the link and tells the col
   // The service holds no picture AbC9: the screen asked for that very picture and says it failed.
   await page.getByTestId('outputDisplay-retry').waitFor({ state: 'visible' });
   expect(requested).toContain(`${baseUrl()}/i/AbC9.jpg`);
+  // The refused lookups of the unknown picture are the only console errors allowed.
+  errors.splice(0, errors.length, ...errors.filter((e) => !/status of 404 /.test(e)));
   await expect
     .poll(async () => (await eventTypes()).filter((t) => t === 'APP_IMAGE_LINK_OPENED').length, { timeout: 10_000 })
     .toBe(linksBefore + 1);
@@ -58,7 +60,7 @@ test('an app link opens the output-display scene with the link and tells the col
   await page.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('scene-outputDisplayView').count()).toBe(0);
   expect(page.url()).toBe(`${baseUrl()}/m/AbC9`);
-  expect(errors.filter((e) => !/status of 404 /.test(e))).toEqual([]);
+  expect(errors).toEqual([]);
   await close();
 });
 
