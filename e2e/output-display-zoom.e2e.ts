@@ -84,17 +84,21 @@ test('pinch zooms the picture, a zoomed picture pans, a double tap resets and zo
   // A square picture in the 412 x 915 area fills it only at a zoom of 2.2: it starts fitted.
   expect(await zoomOf(page)).toEqual([1, 0, 0]);
 
-  await pinch(cdp, 206, 500, 80, 240);
+  // Fingers left of the centre: the part of the picture between them stays there, so it moves right.
+  await pinch(cdp, 100, 457, 80, 240);
   // The gesture counts from the moment it activates, a little after the fingers start to move.
   await expect.poll(async () => (await zoomOf(page))[0]).toBeGreaterThan(1.5);
-  const [pinched] = await zoomOf(page);
+  const [pinched, pinchedX] = await zoomOf(page);
   expect(pinched).toBeLessThanOrEqual(5);
+  expect(pinchedX).toBeGreaterThan(30);
   await page.screenshot({ path: join(SHOTS_DIR, 'output-display-pinched.png') });
 
-  await drag(cdp, { x: 206, y: 600 }, 120);
-  await expect.poll(async () => (await zoomOf(page))[1]).toBeGreaterThan(50);
-  // Never further than the picture's own edge: at most half the zoomed width beyond the view.
-  expect((await zoomOf(page))[1]).toBeLessThanOrEqual((412 * pinched - 412) / 2 + 0.5);
+  // One finger pans the zoomed picture, never further than the picture's own edge.
+  const edge = (412 * pinched - 412) / 2;
+  await drag(cdp, { x: 300, y: 600 }, -150);
+  await expect.poll(async () => (await zoomOf(page))[1]).toBeLessThan(pinchedX - 50);
+  await drag(cdp, { x: 100, y: 600 }, -300);
+  await expect.poll(async () => (await zoomOf(page))[1]).toBeCloseTo(-edge, 0);
 
   await doubleTap(cdp, { x: 206, y: 500 });
   await expect.poll(() => zoomOf(page)).toEqual([1, 0, 0]);

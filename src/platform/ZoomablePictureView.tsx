@@ -162,15 +162,25 @@ export function ZoomablePictureView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scale]);
 
+  const pinchFocus = useRef({ x: 0, y: 0 });
   const pinch = usePinchGesture({
-    onActivate: () => {
+    onActivate: (e) => {
       gestureStart.current = zoomRef.current;
+      pinchFocus.current = { x: e.focalX, y: e.focalY };
     },
     onUpdate: (e) => {
+      // The point of the picture that was between the fingers stays between them, wherever they go.
       const start = gestureStart.current;
       const next = clampScale(start.scale * e.scale);
       const k = next / start.scale;
-      setZoom({ scale: next, x: start.x * k, y: start.y * k });
+      const cx = view.current.width / 2;
+      const cy = view.current.height / 2;
+      const focus = pinchFocus.current;
+      setZoom({
+        scale: next,
+        x: e.focalX - cx - k * (focus.x - cx - start.x),
+        y: e.focalY - cy - k * (focus.y - cy - start.y),
+      });
     },
     onDeactivate: () => report(gestureStart.current.scale),
   });
