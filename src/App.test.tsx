@@ -12,6 +12,7 @@ const rec = vi.hoisted(() => ({
   events: [] as string[],
   errors: [] as Array<{ message: string; context?: string }>,
   isProcessing: false,
+  selectedStyleId: null as string | null,
   initialUrl: null as string | null | Error,
   connectivity: { isConnected: true, type: 'wifi', details: null } as ConnectivityReport,
   urlListener: null as ((e: UrlEvent) => void) | null,
@@ -19,29 +20,36 @@ const rec = vi.hoisted(() => ({
 }));
 
 // A recording store: the screens read the slices' initial state, and only the output's processing
-// flag is driven by the tests. The state object is cached per flag value, as a store would keep it.
+// flag and the selected style are driven by the tests. The state object is cached per pair of
+// values, as a store would keep it.
 vi.mock('./store/configureStore.ts', async () => {
   const { createRootReducer } =
     await vi.importActual<typeof import('./store/reducers/index.ts')>('./store/reducers/index.ts');
   const initial = createRootReducer()(undefined, { type: '@@test/init' } as unknown as StoreAction);
-  const withFlag = (isProcessing: boolean) => ({
+  const withFlag = (isProcessing: boolean, selectedStyleId: string | null) => ({
     ...initial,
     transformations: {
       ...initial.transformations,
+      selectedStyleId,
       output: {
         ...initial.transformations.output,
         asyncImage: { ...initial.transformations.output.asyncImage, isProcessing },
       },
     },
   });
-  const states = { true: withFlag(true), false: withFlag(false) };
+  const states = new Map<string, ReturnType<typeof withFlag>>();
+  const stateFor = (isProcessing: boolean, selectedStyleId: string | null) => {
+    const key = `${isProcessing}/${selectedStyleId}`;
+    if (!states.has(key)) states.set(key, withFlag(isProcessing, selectedStyleId));
+    return states.get(key);
+  };
   return {
     configureStore: () => ({
       dispatch: (action: StoreAction) => {
         rec.actions.push(action);
         return action;
       },
-      getState: () => states[rec.isProcessing ? 'true' : 'false'],
+      getState: () => stateFor(rec.isProcessing, rec.selectedStyleId),
       subscribe: () => () => {},
     }),
   };
@@ -149,6 +157,7 @@ beforeEach(() => {
   rec.events.length = 0;
   rec.errors.length = 0;
   rec.isProcessing = false;
+  rec.selectedStyleId = null;
   rec.initialUrl = null;
   rec.connectivity = { isConnected: true, type: 'wifi', details: null };
 });
@@ -315,6 +324,14 @@ describe('opened URLs', () => {
     const again = await startApp();
     expect(again.router.currentScene()).toBe('chooseInputView');
   });
+
+  test('a choose-input link with scenes above returns to the open choose-input scene, stacking no second one', async () => {
+    const { app, router } = await startApp();
+    act(() => router.push('chooseStyleView'));
+    act(() => router.push('settingsView'));
+    act(() => app.openURL(link('/new')));
+    expect(router.getStack().map((e) => e.key)).toEqual(['chooseInputView']);
+  });
 });
 
 describe('connectivity', () => {
@@ -376,15 +393,23 @@ describe('back key', () => {
     },
   );
 
-  test.each<[boolean, unknown[], string]>([
-    [true, [{ type: C.CANCEL_IMAGE_PROCESSING }, { type: C.SET_SELECTED_STYLE, styleId: null }], 'chooseStyleView'],
-    [false, [{ type: C.CANCEL_IMAGE_PROCESSING }], 'chooseInputView'],
+  test.each<[boolean, string | null, unknown[], string]>([
+    [
+      true,
+      'style-a',
+      [{ type: C.CANCEL_IMAGE_PROCESSING }, { type: C.SET_SELECTED_STYLE, styleId: null }],
+      'chooseStyleView',
+    ],
+    [false, 'style-a', [{ type: C.CANCEL_IMAGE_PROCESSING }], 'chooseInputView'],
+    // A run whose style was deselected no longer holds the key: the press leaves the screen.
+    [true, null, [{ type: C.CANCEL_IMAGE_PROCESSING }], 'chooseInputView'],
   ])(
-    'on the choose-style scene with processing %s it cancels and takes the key',
-    async (processing, actions, scene) => {
+    'on the choose-style scene with processing %s and style %s it cancels and takes the key',
+    async (processing, styleId, actions, scene) => {
       const { app, router } = await startApp();
       act(() => router.push('chooseStyleView'));
       rec.isProcessing = processing;
+      rec.selectedStyleId = styleId;
       let taken = false;
       act(() => {
         taken = app.handleHardwareBackPress();

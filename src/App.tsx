@@ -142,7 +142,8 @@ export class App extends Component {
     }
     const imageId = getImageIdFromMolvaneUrl(url);
     if (!imageId || urlReservedWords.includes(imageId)) {
-      router.push(CHOOSE_INPUT_VIEW_SCENE_KEY);
+      // Back to the open choose-input scene, so no second copy of it (or of the scenes above it) is stacked.
+      if (!router.popTo(CHOOSE_INPUT_VIEW_SCENE_KEY)) router.push(CHOOSE_INPUT_VIEW_SCENE_KEY);
       return;
     }
     logEvent(IMAGE_LINK_OPENED);
@@ -174,7 +175,10 @@ export class App extends Component {
   /** The router's back-key handler: on the choose-style scene it cancels instead of leaving. */
   readonly handleHardwareBackPress = (): boolean => {
     if (router.currentScene() !== CHOOSE_STYLE_VIEW_SCENE_KEY) return false;
-    const isProcessing = store.getState().transformations.output.asyncImage.isProcessing;
+    const { output, selectedStyleId } = store.getState().transformations;
+    // A running transformation counts only while its style is selected (as the overlay shows it),
+    // so after a deselect the next press leaves the screen.
+    const isProcessing = output.asyncImage.isProcessing && selectedStyleId !== null;
     store.dispatch({ type: CANCEL_IMAGE_PROCESSING });
     if (isProcessing) store.dispatch({ type: SET_SELECTED_STYLE, styleId: null });
     else router.popTo(CHOOSE_INPUT_VIEW_SCENE_KEY);

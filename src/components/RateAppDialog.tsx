@@ -52,7 +52,7 @@ export function openLinkIfPossible(url: string): void {
 
 export type RateAppPage = 'enjoying' | 'rateApp' | 'feedback';
 
-export interface RateAppDialogOwnProps {
+export interface RateAppDialogProps {
   visible: boolean;
   setVisible: (isVisible: boolean) => void;
 }
@@ -63,7 +63,7 @@ const mapDispatchToProps = (dispatch: (action: StoreAction) => void) => ({
 
 const connector = connect(null, mapDispatchToProps);
 
-export type RateAppDialogProps = RateAppDialogOwnProps & ConnectedProps<typeof connector>;
+export type RateAppDialogViewProps = RateAppDialogProps & ConnectedProps<typeof connector>;
 
 interface State {
   dialogToShow: RateAppPage;
@@ -76,7 +76,7 @@ interface PageTexts {
   negative: TextKey;
 }
 
-export class RateAppDialogView extends Component<RateAppDialogProps, State> {
+export class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
   state: State = { dialogToShow: 'enjoying' };
 
   setDialogToShow(page: RateAppPage): void {

@@ -3,19 +3,14 @@
  * transition and navigation bar. The navigation-bar titles are looked up once, when the table is
  * first built (after the interface language is set up), and keep that language for the run.
  */
-import { I18nManager, Pressable, StyleSheet } from 'react-native';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../i18n/index.ts';
 import { CHOOSE_STYLE_VIEW_SCENE_KEY } from '../store/constants.ts';
 import { primaryColor } from '../store/colors.ts';
 import { MaterialIcons } from '../components/icons/MaterialIcons.ts';
 import type { SceneComponent, SceneTable } from '../platform/router.tsx';
 import { ChooseInputScreen } from './chooseInput/ChooseInputScreen.tsx';
-import { ChooseStyleScreen } from './chooseStyle/ChooseStyleScreen.tsx';
-import { ShowcaseScreen } from './showcase/ShowcaseScreen.tsx';
-import { OutputDisplayScreen } from './outputDisplay/OutputDisplayScreen.tsx';
-import { SettingsScreen } from './settings/SettingsScreen.tsx';
-import { PrivacyPolicyScreen } from './privacyPolicy/PrivacyPolicyScreen.tsx';
-import { TermsOfServiceScreen } from './termsOfService/TermsOfServiceScreen.tsx';
 
 export const CHOOSE_INPUT_VIEW_SCENE_KEY = 'chooseInputView';
 export const SHOWCASE_VIEW_SCENE_KEY = 'showcaseView';
@@ -41,6 +36,59 @@ function BackArrow({ onPress }: { onPress: () => void }) {
 
 const screen = (component: unknown) => component as SceneComponent;
 
+/**
+ * A scene whose code is loaded when it is first shown (or when the app is idle after start), so the
+ * start-up script carries only the first scene. Until the code is there the scene is plain black.
+ */
+function lazyScene(load: () => Promise<ComponentType<object>>): { component: SceneComponent; preload: () => void } {
+  let loading: Promise<{ default: ComponentType<object> }> | null = null;
+  const preload = () => {
+    loading ??= load().then((component) => ({ default: component }));
+    return loading;
+  };
+  const Lazy = lazy(preload);
+  function LazyScene(props: object) {
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return {
+    component: screen(LazyScene),
+    preload: () => {
+      preload().catch(() => {
+        // A failed preload is tried again when the scene is shown.
+        loading = null;
+      });
+    },
+  };
+}
+
+const chooseStyleScene = lazyScene(async () => {
+  const [{ ChooseStyleScreen }, { injectEditorProps }] = await Promise.all([
+    import('./chooseStyle/ChooseStyleScreen.tsx'),
+    import('../editor/injectEditorProps.tsx'),
+  ]);
+  return injectEditorProps(ChooseStyleScreen);
+});
+const showcaseScene = lazyScene(async () => (await import('./showcase/ShowcaseScreen.tsx')).ShowcaseScreen);
+const outputDisplayScene = lazyScene(
+  async () => (await import('./outputDisplay/OutputDisplayScreen.tsx')).OutputDisplayScreen,
+);
+const settingsScene = lazyScene(async () => (await import('./settings/SettingsScreen.tsx')).SettingsScreen);
+const privacyPolicyScene = lazyScene(
+  async () => (await import('./privacyPolicy/PrivacyPolicyScreen.tsx')).PrivacyPolicyScreen,
+);
+const termsOfServiceScene = lazyScene(
+  async () => (await import('./termsOfService/TermsOfServiceScreen.tsx')).TermsOfServiceScreen,
+);
+
+/** Loads the code of the choose-style scene ahead of its first use (the next scene of the main road). */
+export function preloadScenes(): void {
+  chooseStyleScene.preload();
+}
+
 export function buildScenes(): SceneTable {
   return {
     key: 'root',
@@ -62,42 +110,42 @@ export function buildScenes(): SceneTable {
       },
       {
         key: CHOOSE_STYLE_VIEW_SCENE_KEY,
-        component: screen(ChooseStyleScreen),
+        component: chooseStyleScene.component,
         title: '',
         transition: 'horizontal',
         hideNavBar: true,
       },
       {
         key: SHOWCASE_VIEW_SCENE_KEY,
-        component: screen(ShowcaseScreen),
+        component: showcaseScene.component,
         title: '',
         transition: 'horizontal',
         hideNavBar: true,
       },
       {
         key: OUTPUT_DISPLAY_VIEW_SCENE_KEY,
-        component: screen(OutputDisplayScreen),
+        component: outputDisplayScene.component,
         title: '',
         transition: 'horizontal',
         hideNavBar: true,
       },
       {
         key: SETTINGS_VIEW_SCENE_KEY,
-        component: screen(SettingsScreen),
+        component: settingsScene.component,
         title: t('settingsViewSceneTitle'),
         transition: 'vertical',
         hideNavBar: false,
       },
       {
         key: PRIVACY_POLICY_VIEW_SCENE_KEY,
-        component: screen(PrivacyPolicyScreen),
+        component: privacyPolicyScene.component,
         title: t('privacyPolicyViewSceneTitle'),
         transition: 'horizontal',
         hideNavBar: false,
       },
       {
         key: TERMS_OF_SERVICE_VIEW_SCENE_KEY,
-        component: screen(TermsOfServiceScreen),
+        component: termsOfServiceScene.component,
         title: t('termsOfServiceViewSceneTitle'),
         transition: 'horizontal',
         hideNavBar: false,
@@ -108,12 +156,19 @@ export function buildScenes(): SceneTable {
 
 let built: SceneTable | null = null;
 
+/** After start-up has drawn the first scene, the next scene's code is fetched in the background. */
+const PRELOAD_DELAY_MS = 1500;
+
 /** The app's scene table, built on first use. */
 export function getScenes(): SceneTable {
-  built ??= buildScenes();
+  if (built === null) {
+    built = buildScenes();
+    setTimeout(preloadScenes, PRELOAD_DELAY_MS);
+  }
   return built;
 }
 
 const styles = StyleSheet.create({
   arrow: { margin: 0 },
+  loading: { flex: 1, backgroundColor: 'black' },
 });

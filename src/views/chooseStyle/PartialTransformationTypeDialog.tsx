@@ -20,7 +20,7 @@ import {
 } from '../../store/constants.ts';
 import type { PartialTransformationType, StoreAction, StoreState } from '../../store/types.ts';
 
-export interface PartialTransformationTypeDialogOwnProps {
+export interface PartialTransformationTypeDialogProps {
   visible: boolean;
   setVisible: (isVisible: boolean) => void;
 }
@@ -36,7 +36,7 @@ const mapDispatchToProps = (dispatch: (action: StoreAction) => void) => ({
 
 const connector = connect(mapStateToProps, mapDispatchToProps);
 
-export type PartialTransformationTypeDialogProps = PartialTransformationTypeDialogOwnProps &
+export type PartialTransformationTypeDialogViewProps = PartialTransformationTypeDialogProps &
   ConnectedProps<typeof connector>;
 
 interface State {
@@ -45,10 +45,10 @@ interface State {
 
 const OPTION_COLUMN_WIDTH = 90;
 
-export class PartialTransformationTypeDialogView extends Component<PartialTransformationTypeDialogProps, State> {
+export class PartialTransformationTypeDialogView extends Component<PartialTransformationTypeDialogViewProps, State> {
   state: State = { partialTransformationType: this.props.partialTransformationType };
 
-  componentDidUpdate(prevProps: PartialTransformationTypeDialogProps): void {
+  componentDidUpdate(prevProps: PartialTransformationTypeDialogViewProps): void {
     // Each opening starts from the stored area: edits applied to the input reset it while the screen
     // stays, and an older local choice would then be committed and re-run the style.
     if (this.props.visible && !prevProps.visible) {

@@ -167,6 +167,6 @@ const styles = StyleSheet.create({
   preview: { flex: 1, minHeight: 160, backgroundColor: 'rgb(240, 240, 240)' },
   options: { alignSelf: 'stretch', marginVertical: 20 },
   label: { fontSize: 15, color: 'black', marginTop: 4 },
-  buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
   button: { flex: 1, marginHorizontal: 4 },
 });

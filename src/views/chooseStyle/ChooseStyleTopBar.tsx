@@ -1,0 +1,123 @@
+/**
+ * The choose-style screen's top bar in the styles mode: a back arrow that cancels a running
+ * transformation and returns to the choose-input screen, and the SD | HD switch (hidden for an
+ * output that came out of the editor).
+ */
+import { Component } from 'react';
+import { Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
+import { elevation } from '../../components/elevation.ts';
+import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
+import { router } from '../../platform/router.tsx';
+import { isRTL } from '../../platform/rtl.ts';
+import { CANCEL_IMAGE_PROCESSING, TOGGLE_TRANSFORMATION_QUALITY } from '../../store/constants.ts';
+import { primaryColor } from '../../store/colors.ts';
+import type { StoreState, TransformationQuality } from '../../store/types.ts';
+import { CHOOSE_INPUT_VIEW_SCENE_KEY } from '../scenes.tsx';
+
+const QUALITIES: readonly TransformationQuality[] = ['SD', 'HD'];
+
+const mapStateToProps = (state: StoreState) => ({
+  transformationQuality: state.settings.transformationQuality,
+});
+
+const mapDispatchToProps = {
+  cancelImageProcessing: () => ({ type: CANCEL_IMAGE_PROCESSING }) as const,
+  toggleTransformationQuality: () => ({ type: TOGGLE_TRANSFORMATION_QUALITY }) as const,
+};
+
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+export interface ChooseStyleTopBarOwnProps {
+  isOutputOnScreenFromEditor: boolean;
+}
+
+type Props = ChooseStyleTopBarOwnProps & ConnectedProps<typeof connector>;
+
+class ChooseStyleTopBarView extends Component<Props> {
+  private readonly handleBackPress = (): void => {
+    this.props.cancelImageProcessing();
+    router.popTo(CHOOSE_INPUT_VIEW_SCENE_KEY);
+  };
+
+  renderBackArrow() {
+    const rtl = isRTL();
+    return (
+      <Pressable
+        onPress={this.handleBackPress}
+        style={[styles.backArrow, rtl ? styles.backArrowRtl : styles.backArrowLtr]}
+        testID="chooseStyle-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      >
+        <MaterialIcons
+          name={rtl ? 'keyboard-arrow-right' : 'keyboard-arrow-left'}
+          size={42}
+          color={primaryColor}
+          style={styles.arrowShadow}
+        />
+      </Pressable>
+    );
+  }
+
+  renderTransformationQualitySwitch() {
+    if (this.props.isOutputOnScreenFromEditor) return null;
+    const { transformationQuality, toggleTransformationQuality } = this.props;
+    return (
+      <TouchableWithoutFeedback
+        onPress={toggleTransformationQuality}
+        testID="quality-switch"
+        accessibilityRole="switch"
+      >
+        <View style={styles.switchFrame}>
+          {QUALITIES.map((quality, i) => {
+            const isOn = quality === transformationQuality;
+            return (
+              <View
+                key={quality}
+                style={[styles.segment, i > 0 && styles.separated, isOn && styles.segmentOn]}
+                testID={`quality-${quality}`}
+                accessibilityState={{ selected: isOn }}
+              >
+                <Text style={[styles.segmentText, isOn && styles.segmentTextOn]}>{quality}</Text>
+              </View>
+            );
+          })}
+        </View>
+      </TouchableWithoutFeedback>
+    );
+  }
+
+  render() {
+    return (
+      <View style={styles.bar} testID="chooseStyle-topBar">
+        {this.renderTransformationQualitySwitch()}
+        {this.renderBackArrow()}
+      </View>
+    );
+  }
+}
+
+export const ChooseStyleTopBar = connector(ChooseStyleTopBarView);
+
+const styles = StyleSheet.create({
+  bar: { height: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  backArrow: { position: 'absolute', top: 2 },
+  backArrowLtr: { left: 0 },
+  backArrowRtl: { right: 0 },
+  arrowShadow: { textShadowColor: 'rgb(20, 20, 20)', textShadowRadius: 2, textShadowOffset: { width: 0, height: 0 } },
+  switchFrame: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    borderWidth: 2,
+    borderColor: primaryColor,
+    borderRadius: 4,
+    overflow: 'hidden',
+    ...elevation(4),
+  },
+  segment: { paddingHorizontal: 14, paddingVertical: 5, backgroundColor: 'white' },
+  separated: { borderLeftWidth: 1, borderLeftColor: 'rgb(220, 220, 220)' },
+  segmentOn: { backgroundColor: primaryColor },
+  segmentText: { fontSize: 15, color: 'black' },
+  segmentTextOn: { color: 'white', fontWeight: 'bold' },
+});

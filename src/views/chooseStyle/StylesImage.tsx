@@ -1,0 +1,115 @@
+/**
+ * The styles layer of the image area: the input picture with the output over it at the style's
+ * intensity, both in one zoom container that reports its touches as "ZoomableView"; pans over the
+ * output report "PanFadeableImage".
+ */
+import { Component } from 'react';
+import { StyleSheet } from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
+import { handleError } from '../../lib/errors.ts';
+import { ZoomableView } from '../../platform/ZoomableView.tsx';
+import {
+  cachelessViewFormattedInputImageUriSelector,
+  cachelessViewFormattedOutputImageUriSelector,
+  isOutputOnScreenSelector,
+} from '../../store/selectors/transformations.ts';
+import type { StoreState } from '../../store/types.ts';
+import { FadeInImage } from './FadeInImage.tsx';
+import { errorFromLoadEvent } from './loadError.ts';
+import { PanFadeableImage } from './PanFadeableImage.tsx';
+
+export type TouchSource = 'ZoomableView' | 'PanFadeableImage';
+
+const OUTPUT_FADE_IN_MS = 300;
+const MIN_SCALE = 1;
+const MAX_SCALE = 5;
+
+const mapStateToProps = (state: StoreState) => {
+  const { image } = state.transformations.input.asyncImage;
+  return {
+    inputImageWidth: image.width,
+    inputImageHeight: image.height,
+    inputImageUri: cachelessViewFormattedInputImageUriSelector(state),
+    outputImageUri: cachelessViewFormattedOutputImageUriSelector(state),
+    enableIntensity: !state.transformations.output.hasBeenCropped,
+    isOutputOnScreen: isOutputOnScreenSelector(state),
+  };
+};
+
+const connector = connect(mapStateToProps);
+
+export interface StylesImageOwnProps {
+  onTouchBegin: (source: TouchSource) => void;
+  onTouchEnd: (source: TouchSource) => void;
+}
+
+type Props = StylesImageOwnProps & ConnectedProps<typeof connector>;
+
+const reportInputError = (event: unknown) => handleError(errorFromLoadEvent(event), 'inputImageError');
+const reportOutputError = (event: unknown) => handleError(errorFromLoadEvent(event), 'outputImageError');
+
+class StylesImageView extends Component<Props> {
+  /** True until the layer has mounted: an output already on screen then shows at once. */
+  private isFirstRender = true;
+
+  componentDidMount(): void {
+    this.isFirstRender = false;
+  }
+
+  shouldComponentUpdate(next: Props): boolean {
+    const keys = Object.keys(next) as (keyof Props)[];
+    return keys.some((key) => next[key] !== this.props[key]);
+  }
+
+  private readonly onZoomTouchBegin = () => this.props.onTouchBegin('ZoomableView');
+  private readonly onZoomTouchEnd = () => this.props.onTouchEnd('ZoomableView');
+  private readonly onPanBegin = () => this.props.onTouchBegin('PanFadeableImage');
+  private readonly onPanEnd = () => this.props.onTouchEnd('PanFadeableImage');
+
+  render() {
+    const { inputImageWidth, inputImageHeight, inputImageUri, outputImageUri, enableIntensity, isOutputOnScreen } =
+      this.props;
+    const showInput = !(isOutputOnScreen && !enableIntensity);
+    return (
+      <ZoomableView
+        contentWidth={inputImageWidth}
+        contentHeight={inputImageHeight}
+        minScale={MIN_SCALE}
+        maxScale={MAX_SCALE}
+        onTouchBegin={this.onZoomTouchBegin}
+        onTouchEnd={this.onZoomTouchEnd}
+        testID="styles-image"
+      >
+        {showInput && inputImageUri ? (
+          <FadeInImage
+            source={{ uri: inputImageUri }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="contain"
+            fadeDuration={0}
+            onError={reportInputError}
+            testID="chooseStyle-input-image"
+          />
+        ) : null}
+        {isOutputOnScreen && outputImageUri ? (
+          <PanFadeableImage
+            key={outputImageUri}
+            style={StyleSheet.absoluteFill}
+            enableFading={enableIntensity}
+            onPanBegin={this.onPanBegin}
+            onPanEnd={this.onPanEnd}
+            imageProps={{
+              source: { uri: outputImageUri },
+              style: StyleSheet.absoluteFill,
+              resizeMode: 'contain',
+              fadeDuration: this.isFirstRender ? 0 : OUTPUT_FADE_IN_MS,
+              onError: reportOutputError,
+              testID: 'chooseStyle-output-image',
+            }}
+          />
+        ) : null}
+      </ZoomableView>
+    );
+  }
+}
+
+export const StylesImage = connector(StylesImageView);

@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { t } from '../../i18n/index.ts';
+import { primaryColor } from '../../store/colors.ts';
+import type { ToolMode } from '../../store/types.ts';
+
+export interface ToolModeTabBarProps {
+  selected: ToolMode;
+  onPick: (mode: ToolMode) => void;
+}
+
+const TABS: ReadonlyArray<{ mode: ToolMode; label: () => string }> = [
+  { mode: 'styles', label: () => t('tabStyles') },
+  { mode: 'editor', label: () => t('tabEditor') },
+];
+
+/** The two tabs that switch between the style list and the editor; a tap on either calls `onPick`. */
+export const ToolModeTabBar = memo(function ToolModeTabBar({ selected, onPick }: ToolModeTabBarProps) {
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {TABS.map(({ mode, label }, i) => {
+        const isSelected = mode === selected;
+        return (
+          <View key={mode} style={[styles.half, i > 0 && styles.divided]}>
+            <Pressable
+              onPress={() => onPick(mode)}
+              style={styles.tab}
+              testID={`tab-${mode}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+            >
+              <View style={[styles.label, isSelected && styles.labelSelected]}>
+                <Text style={[styles.text, isSelected && styles.textSelected]}>{label()}</Text>
+              </View>
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', height: 40 },
+  half: { flex: 1 },
+  divided: { borderStartWidth: StyleSheet.hairlineWidth, borderColor: 'rgb(200, 200, 200)' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { paddingHorizontal: 15, paddingVertical: 3, borderRadius: 6 },
+  labelSelected: { backgroundColor: primaryColor },
+  text: { fontSize: 16, textAlign: 'center', color: 'rgb(60, 60, 60)' },
+  textSelected: { color: 'white', fontWeight: 'bold' },
+});
