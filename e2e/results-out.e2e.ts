@@ -97,7 +97,10 @@ test('sharing a result as a link uploads it once, and the link opens the app on 
   const app = await context.newPage();
   await app.goto(link!);
   await app.getByTestId('scene-outputDisplayView').waitFor({ state: 'visible' });
-  await expect.poll(() => app.getByTestId('outputDisplayView-molvaneUrl').textContent()).toBe(link);
+  // Uploaded without a catalogue style, the picture is titled after the app.
+  await expect.poll(() => app.getByTestId('outputDisplay-title').textContent()).toBe('Molvane');
+  await app.getByTestId('outputDisplay-picture-picture').waitFor({ state: 'visible' });
+  await expect.poll(() => app.getByTestId('outputDisplay-loading').count()).toBe(0);
   await app.close();
 });
 

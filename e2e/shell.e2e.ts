@@ -30,19 +30,27 @@ async function eventTypes(): Promise<string[]> {
   return events.map((e) => e.eventType);
 }
 
-async function openPage(path: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+async function openPage(
+  path: string,
+): Promise<{ page: Page; errors: string[]; requested: string[]; close: () => Promise<void> }> {
   const ctx = await phoneContext(browser);
   const page = await ctx.newPage();
   const errors = collectErrors(page);
+  const requested: string[] = [];
+  page.on('request', (req) => requested.push(req.url()));
   await page.goto(baseUrl() + path);
-  return { page, errors, close: () => ctx.close() };
+  return { page, errors, requested, close: () => ctx.close() };
 }
 
 test('an app link opens the output-display scene with the link and tells the collector', async () => {
   const linksBefore = (await eventTypes()).filter((t) => t === 'APP_IMAGE_LINK_OPENED').length;
-  const { page, errors, close } = await openPage('/m/AbC9');
+  const { page, errors, requested, close } = await openPage('/m/AbC9');
   await page.getByTestId('scene-outputDisplayView').waitFor({ state: 'visible' });
-  await expect.poll(() => page.getByTestId('outputDisplayView-molvaneUrl').textContent()).toBe(`${baseUrl()}/m/AbC9`);
+  // The service holds no picture AbC9: the screen asked for that very picture and says it failed.
+  await page.getByTestId('outputDisplay-retry').waitFor({ state: 'visible' });
+  expect(requested).toContain(`${baseUrl()}/i/AbC9.jpg`);
+  // The refused lookups of the unknown picture are the only console errors allowed.
+  errors.splice(0, errors.length, ...errors.filter((e) => !/status of 404 /.test(e)));
   await expect
     .poll(async () => (await eventTypes()).filter((t) => t === 'APP_IMAGE_LINK_OPENED').length, { timeout: 10_000 })
     .toBe(linksBefore + 1);

@@ -1,5 +1,5 @@
 /**
- * Upload to the image host, through its API gateway. The client id and the gateway key are settings
+ * Upload to the image host and the title lookup of a picture, through its API gateway. The client id and the gateway key are settings
  * of the build; they travel only to an https gateway, or to loopback http while the local profile is on.
  */
 import { config } from '../config.ts';
@@ -21,6 +21,19 @@ function base64Part(picture: string): string {
   return comma >= 0 ? picture.slice(comma + 1) : picture;
 }
 
+/** The image host's API address of a path; credentials go with it only when it is allowed. */
+function apiUrl(path: string): string {
+  return `${config.imageHostApiBase.replace(/\/+$/, '')}${path}`;
+}
+
+function apiHeaders(): Record<string, string> {
+  return {
+    Authorization: `Client-ID ${config.imageHostClientId}`,
+    'Content-Type': 'application/json; charset=utf-8',
+    'X-Mashape-Key': config.imageHostGatewayKey,
+  };
+}
+
 function uploadFailed(): Error {
   return new Error(UPLOAD_FAILED_MESSAGE);
 }
@@ -40,7 +53,7 @@ async function uploadedImageOf(reply: HttpResponse): Promise<UploadedImage> {
  * failure rejects with "image upload server error".
  */
 export async function uploadImageToImgur(picture: string, title: string): Promise<string> {
-  const url = `${config.imageHostApiBase.replace(/\/+$/, '')}/3/image/`;
+  const url = apiUrl('/3/image/');
   if (!isAllowedLocation(url)) {
     throw new Error(`${UPLOAD_FAILED_MESSAGE}: the image host must be reached over https`);
   }
@@ -49,11 +62,7 @@ export async function uploadImageToImgur(picture: string, title: string): Promis
   try {
     const reply = await httpRequest(url, {
       method: 'POST',
-      headers: {
-        Authorization: `Client-ID ${config.imageHostClientId}`,
-        'Content-Type': 'application/json; charset=utf-8',
-        'X-Mashape-Key': config.imageHostGatewayKey,
-      },
+      headers: apiHeaders(),
       body,
     });
     uploaded = await uploadedImageOf(reply);
@@ -62,4 +71,23 @@ export async function uploadImageToImgur(picture: string, title: string): Promis
   }
   logEvent(IMAGE_UPLOADED_TO_IMGUR, { id: uploaded.id, link: uploaded.link });
   return uploaded.link;
+}
+
+/**
+ * The title the image host keeps for a picture id (`data.title` of its reply), or null: for an empty
+ * id, a gateway the credentials may not go to (nothing is sent then), a failed request, a reply that
+ * is not JSON or holds no text title. Never rejects; the id travels percent-encoded.
+ */
+export async function fetchImageTitle(imageId: string | null | undefined): Promise<string | null> {
+  if (!imageId) return null;
+  const url = apiUrl(`/3/image/${encodeURIComponent(imageId)}`);
+  if (!isAllowedLocation(url)) return null;
+  try {
+    const reply = await httpRequest(url, { method: 'GET', headers: apiHeaders() });
+    const body = (await reply.json()) as { data?: { title?: unknown } } | null;
+    const title = body !== null && typeof body === 'object' ? body.data?.title : undefined;
+    return typeof title === 'string' && title !== '' ? title : null;
+  } catch {
+    return null;
+  }
 }

@@ -1,7 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import * as fs from './fs.ts';
-import { fileSystemPathOf, Image } from './Image.tsx';
+import { encodeJpegSync, solidImage } from '../native/__fixtures__/jpegBackend.ts';
+import { fileSystemPathOf, getSize, Image } from './Image.tsx';
 
 let urls = 0;
 const created: string[] = [];
@@ -62,4 +63,36 @@ test('other addresses pass through; a missing file calls onError', async () => {
   render(<Image source={{ uri: 'file:///data/files/img-tests/missing.jpg' }} onError={onError} />);
   await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
   expect(onError.mock.calls[0]![0].nativeEvent.error).toMatch(/ENOENT/);
+});
+
+function sizeOf(uri: string): Promise<{ width: number; height: number } | string> {
+  return new Promise((resolve) =>
+    getSize(
+      uri,
+      (width, height) => resolve({ width, height }),
+      (error) => resolve(error.message),
+    ),
+  );
+}
+
+test('getSize reads the size of a file of ours and of an http picture; an HTTP error or no picture fails', async () => {
+  const jpeg = encodeJpegSync(solidImage(6, 4, [10, 20, 30]));
+  await fs.mkdir('/data/files/img-tests');
+  await fs.writeFileBytes('/data/files/img-tests/s.jpg', jpeg);
+  expect(await sizeOf('file:///data/files/img-tests/s.jpg?dummy=1')).toEqual({ width: 6, height: 4 });
+  expect(await sizeOf('file:///data/files/img-tests/none.jpg')).toMatch(/ENOENT/);
+
+  const replies: Record<string, Response> = {
+    'https://h.test/ok.jpg': new Response(jpeg as BlobPart, { status: 200 }),
+    'https://h.test/gone.jpg': new Response(jpeg as BlobPart, { status: 404 }),
+    'https://h.test/text.jpg': new Response('<html>', { status: 200 }),
+  };
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => replies[url]!),
+  );
+  expect(await sizeOf('https://h.test/ok.jpg')).toEqual({ width: 6, height: 4 });
+  expect(await sizeOf('https://h.test/gone.jpg')).toMatch(/HTTP 404/);
+  expect(await sizeOf('https://h.test/text.jpg')).toMatch(/size cannot be read/);
+  expect(await sizeOf('data:image/jpeg;base64,AAAA')).toMatch(/Not a file or http address/);
 });

@@ -6,7 +6,7 @@
  */
 import { useEffect, useState } from 'react';
 import { Image as RNImage, type ImageProps, type ImageSourcePropType } from 'react-native';
-import { sniffFormat } from '../native/kernels/dimensions.ts';
+import { readImageDimensions, sniffFormat } from '../native/kernels/dimensions.ts';
 import { isAppStoragePath, readFileBytes } from './fs.ts';
 
 const MIME: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
@@ -37,7 +37,7 @@ interface Resolved {
   objectUrl: string | null;
 }
 
-export function Image(props: ImageProps) {
+function ImageView(props: ImageProps) {
   const { source, onError } = props;
   const uri = uriOf(source);
   const path = fileSystemPathOf(uri);
@@ -75,3 +75,37 @@ export function Image(props: ImageProps) {
   const shown = current ? { ...(source as object), uri: current } : undefined;
   return <RNImage {...props} source={shown} />;
 }
+
+/** The bytes behind a picture address: a file of ours, or an http(s) address whose reply must be a 2xx. */
+export async function readPictureBytes(uri: string): Promise<Uint8Array> {
+  const path = fileSystemPathOf(uri);
+  if (path) return readFileBytes(path);
+  if (!/^https?:\/\//i.test(uri)) throw new Error(`Not a file or http address: ${uri.slice(0, 40)}`);
+  const reply = await fetch(uri);
+  if (!reply.ok) throw new Error(`HTTP ${reply.status} for the picture`);
+  return new Uint8Array(await reply.arrayBuffer());
+}
+
+/**
+ * The pixel size of the picture at a file or http(s) address, as shown (orientation applied). An
+ * HTTP error, or bytes that are no picture, call `failure`.
+ */
+export function getSize(
+  uri: string,
+  success: (width: number, height: number) => void,
+  failure?: (error: Error) => void,
+): void {
+  readPictureBytes(uri)
+    .then((bytes) => {
+      const size = readImageDimensions(bytes);
+      if (!size) throw new Error("The picture's size cannot be read");
+      return size;
+    })
+    .then(
+      ({ width, height }) => success(width, height),
+      (err: unknown) => failure?.(err instanceof Error ? err : new Error(String(err))),
+    );
+}
+
+/** The picture view, with the size query beside it as react-native's Image has it. */
+export const Image = Object.assign(ImageView, { getSize });

@@ -9,3 +9,8 @@ export interface StatusBarProps {
 export function StatusBar(_props: StatusBarProps): null {
   return null;
 }
+
+/** The height of the system status bar that a translucent bar leaves over the app: a browser has none. */
+export function statusBarHeight(): number {
+  return 0;
+}

@@ -1,0 +1,104 @@
+/**
+ * The bar over the top of the output-display screen: back arrow, the title of the style the linked
+ * picture was made in (read back from the image host's title of the picture), and the share bar.
+ */
+import { Component } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { fetchImageTitle } from '../../lib/imageHost.ts';
+import { getImageIdFromMolvaneUrl } from '../../lib/links.ts';
+import { getApiLevel } from '../../platform/deviceInfo.ts';
+import { isAndroid } from '../../platform/os.ts';
+import { router } from '../../platform/router.tsx';
+import { isRTL } from '../../platform/rtl.ts';
+import { statusBarHeight } from '../../platform/statusBar.tsx';
+import { primaryColor } from '../../store/colors.ts';
+import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
+import { OutputDisplayShareBar } from './OutputDisplayShareBar.tsx';
+import { styleTitleFromUploadTitle } from './styleTitle.ts';
+
+export const OUTPUT_DISPLAY_NAV_BAR_HEIGHT = 54;
+
+export interface OutputDisplayNavBarProps {
+  molvaneUrl: string;
+}
+
+interface OutputDisplayNavBarState {
+  remoteStyleTitle: string | null;
+}
+
+/** Under a translucent status bar (Android 5 and later) the bar starts below it. */
+function navBarTopMargin(): number {
+  return isAndroid() && getApiLevel() >= 21 ? statusBarHeight() : 0;
+}
+
+export class OutputDisplayNavBar extends Component<OutputDisplayNavBarProps, OutputDisplayNavBarState> {
+  state: OutputDisplayNavBarState = { remoteStyleTitle: null };
+
+  private mounted = false;
+  /** The link of the lookup under way; a reply for another link is dropped. */
+  private lookupFor: string | null = null;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.fetchRemoteTitle();
+  }
+
+  componentDidUpdate(prevProps: OutputDisplayNavBarProps): void {
+    if (prevProps.molvaneUrl === this.props.molvaneUrl) return;
+    this.setState({ remoteStyleTitle: null });
+    this.fetchRemoteTitle();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  fetchRemoteTitle(): void {
+    const { molvaneUrl } = this.props;
+    this.lookupFor = molvaneUrl;
+    const imageId = getImageIdFromMolvaneUrl(molvaneUrl);
+    if (!imageId) return;
+    // Every failure leaves the title empty: the title is a nicety, the picture is what matters.
+    void fetchImageTitle(imageId).then((uploadTitle) => {
+      if (!this.mounted || this.lookupFor !== molvaneUrl) return;
+      const remoteStyleTitle = styleTitleFromUploadTitle(uploadTitle);
+      if (remoteStyleTitle) this.setState({ remoteStyleTitle });
+    });
+  }
+
+  render() {
+    return (
+      <View style={[styles.bar, { marginTop: navBarTopMargin() }]} testID="outputDisplay-navBar">
+        <TouchableOpacity
+          onPress={() => router.pop()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="outputDisplay-back"
+        >
+          <MaterialIcons name={isRTL() ? 'keyboard-arrow-right' : 'keyboard-arrow-left'} size={42} color="white" />
+        </TouchableOpacity>
+        <Text style={styles.title} numberOfLines={1} testID="outputDisplay-title">
+          {this.state.remoteStyleTitle ?? ''}
+        </Text>
+        <OutputDisplayShareBar molvaneUrl={this.props.molvaneUrl} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: OUTPUT_DISPLAY_NAV_BAR_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: primaryColor,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(0, 0, 0, 0.3)',
+  },
+  title: { flex: 1, color: 'white', fontSize: 18, fontWeight: '500', marginHorizontal: 4 },
+});

@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { config } from '../../config.ts';
+import { en } from '../../i18n/locales/en.ts';
+import { PopupMenuHost } from '../../platform/popupMenu.tsx';
+import { DOWNLOAD_LINKED_IMAGE, SHARE_EXTERNAL_AS_IMAGE, SHARE_EXTERNAL_AS_LINK } from '../../store/constants.ts';
+import { createRootReducer } from '../../store/reducers/index.ts';
+
+const m = vi.hoisted(() => ({ granted: true, asked: 0, copied: [] as string[] }));
+vi.mock('../../lib/permissions.ts', () => ({
+  assertWritePermission: vi.fn(async () => {
+    m.asked++;
+    return m.granted;
+  }),
+}));
+vi.mock('../../platform/clipboard.ts', () => ({
+  setString: vi.fn(async (text: string) => void m.copied.push(text)),
+}));
+
+import { OutputDisplayShareBar } from './OutputDisplayShareBar.tsx';
+
+// Odd but legal link text: it must reach the clipboard exactly as received.
+const LINK = `${config.appLinkBase}/AbC9?from=Share#x`;
+const saved = { ...config };
+
+function mount() {
+  const dispatched: Array<Record<string, unknown>> = [];
+  const record: Middleware = () => (next) => (action) => {
+    dispatched.push(action as Record<string, unknown>);
+    return next(action);
+  };
+  const store = createStore(createRootReducer(), {}, applyMiddleware(record));
+  render(
+    <PopupMenuHost>
+      <Provider store={store}>
+        <OutputDisplayShareBar molvaneUrl={LINK} />
+      </Provider>
+    </PopupMenuHost>,
+  );
+  return () => dispatched.map(({ type, molvaneUrl, targetApp }) => ({ type, molvaneUrl, targetApp }));
+}
+
+/** Opens the menu: it drops down once its anchor has been measured. */
+async function openMenu() {
+  await press('outputDisplay-more');
+  await screen.findByRole('menu');
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.click(screen.getByTestId(testID));
+  });
+}
+
+beforeEach(() => {
+  m.granted = true;
+  m.asked = 0;
+  m.copied = [];
+});
+afterEach(() => Object.assign(config, saved));
+
+test.each([
+  ['outputDisplay-facebook', SHARE_EXTERNAL_AS_LINK, 'facebook', 0],
+  ['outputDisplay-twitter', SHARE_EXTERNAL_AS_LINK, 'twitter', 0],
+  ['outputDisplay-instagram', SHARE_EXTERNAL_AS_IMAGE, 'instagram', 1],
+  ['outputDisplay-share', SHARE_EXTERNAL_AS_LINK, undefined, 0],
+])('%s dispatches %s to %s (permission asked %i times)', async (button, type, targetApp, asked) => {
+  const actions = mount();
+  await press(button);
+  expect(actions()).toEqual([{ type, molvaneUrl: LINK, targetApp }]);
+  expect(m.asked).toBe(asked);
+});
+
+test('More opens the menu by reference; each option does its own thing and closes the menu', async () => {
+  const actions = mount();
+  await openMenu();
+  expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+    en.copyLinkExternal,
+    en.shareLinkExternal,
+    en.shareImageExternal,
+    en.saveImage,
+  ]);
+  await press('outputDisplay-menu-copyLink');
+  expect(screen.queryByRole('menu')).toBeNull();
+  expect(m.copied).toEqual([LINK]);
+  expect(actions()).toEqual([]);
+
+  for (const option of ['shareLink', 'shareImage', 'saveImage']) {
+    await openMenu();
+    await press(`outputDisplay-menu-${option}`);
+  }
+  expect(actions()).toEqual([
+    { type: SHARE_EXTERNAL_AS_LINK, molvaneUrl: LINK, targetApp: undefined },
+    { type: SHARE_EXTERNAL_AS_IMAGE, molvaneUrl: LINK, targetApp: undefined },
+    { type: DOWNLOAD_LINKED_IMAGE, molvaneUrl: LINK, targetApp: undefined },
+  ]);
+  expect(m.asked).toBe(2);
+});
+
+test('a refused write permission ends Instagram, share as image and save silently', async () => {
+  m.granted = false;
+  const actions = mount();
+  await press('outputDisplay-instagram');
+  for (const option of ['shareImage', 'saveImage']) {
+    await openMenu();
+    await press(`outputDisplay-menu-${option}`);
+  }
+  expect(m.asked).toBe(3);
+  expect(actions()).toEqual([]);
+});
+
+test('on iOS there is no Instagram button and the share button is the other glyph', () => {
+  Object.assign(config, { platformProfile: 'ios' });
+  mount();
+  expect(screen.queryByTestId('outputDisplay-instagram')).toBeNull();
+  const androidShare = String.fromCodePoint(59405);
+  expect(screen.getByTestId('outputDisplay-share').textContent).not.toBe(androidShare);
+  expect(screen.getByTestId('outputDisplay-share').textContent).not.toBe('');
+});
