@@ -5,6 +5,8 @@ import type { CropperHandle } from '../../editor/injectEditorProps.tsx';
 import type { EditorChangesTarget, ToolMode } from '../../store/types.ts';
 
 vi.mock('./StylesImage.tsx', () => ({ StylesImage: () => null }));
+// The layers are what is tested here, not the pictures they hold.
+vi.mock('../../editor/EditorImage.tsx', () => ({ EditorImage: () => null }));
 const { ImageLayerSwitcher } = await import('./ImageLayerSwitcher.tsx');
 
 beforeEach(() => {
