@@ -51,9 +51,8 @@ export async function preview(): Promise<{ png: string; width: number; height: n
   const deadline = Date.now() + 10_000;
   for (;;) {
     const canvas = host?.querySelector('canvas');
-    if (canvas && canvas.width > 0) {
-      // Past the redraw interval, so the last change is drawn.
-      await new Promise((r) => setTimeout(r, 80));
+    // Drawn, and no redraw pending: the last change is on the canvas.
+    if (canvas && canvas.width > 0 && canvas.dataset.settled === 'true') {
       return { png: canvas.toDataURL('image/png'), width: canvas.width, height: canvas.height };
     }
     if (Date.now() > deadline) throw new Error('The editor view shows no picture');

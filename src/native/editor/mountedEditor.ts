@@ -136,6 +136,8 @@ export class MountedEditor {
    */
   requestRedraw(): void {
     if (!this.loaded || this.disposed) return;
+    // Marked on the canvas so a test (or a tool) can tell the preview has caught up.
+    if (this.canvas) this.canvas.dataset.settled = 'false';
     if (this.drawing) {
       this.redrawAgain = true;
       return;
@@ -172,6 +174,7 @@ export class MountedEditor {
     } finally {
       this.drawing = false;
       if (this.redrawAgain) this.requestRedraw();
+      else if (this.canvas && !this.redrawTimer) this.canvas.dataset.settled = 'true';
     }
   }
 
