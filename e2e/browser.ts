@@ -1,6 +1,12 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
+/**
+ * The phone's pixel ratio. It must give a whole number of device pixels for both sides of the
+ * viewport (412 x 2.625 is 1081.5): a screen that ends inside a device pixel shows that pixel
+ * column blended from every layer under it, a grey line no real phone shows.
+ */
+export const PHONE_SCALE = 3;
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -20,7 +26,7 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  return browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: PHONE_SCALE, isMobile: true, hasTouch: true });
 }
 
 /** Collects console errors and page errors, ignoring the favicon request. */

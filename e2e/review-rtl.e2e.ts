@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, PHONE_VIEWPORT } from './browser.ts';
+import { collectErrors, launchBrowser, PHONE_SCALE, PHONE_VIEWPORT } from './browser.ts';
 import ar from '../src/i18n/locales/ar.ts';
 import ja from '../src/i18n/locales/ja.ts';
 import ko from '../src/i18n/locales/ko.ts';
@@ -30,7 +30,7 @@ test.each<[string, TextTable, 'rtl' | 'ltr']>([
   async (locale, table, dir) => {
     const ctx = await browser.newContext({
       viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2.625,
+      deviceScaleFactor: PHONE_SCALE,
       isMobile: true,
       hasTouch: true,
       locale,

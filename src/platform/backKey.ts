@@ -2,7 +2,8 @@
  * The back key. Handlers are asked in turn until one takes the key: open dialogs first (the latest
  * first), then screens (the latest first), then the router's handler. On the web the browser's back
  * button is the back key: a guard history entry above the app's own catches each press, and it is
- * put back after every press, so the back button never leaves the app.
+ * put back after every press, so the back button never leaves the app. Only a step back onto the
+ * app's own entry is a press; a step onto any other entry is a navigation in the page (a link).
  */
 import { useEffect, useRef } from 'react';
 import type { Subscription } from './deviceEvents.ts';
@@ -82,7 +83,10 @@ export function installBrowserBackKey(): () => void {
   const onPopState = (event: PopStateEvent) => {
     const popped = event.state as HistoryState;
     if (popped?.[GUARD] === true) return; // a step forward onto the guard
-    pressBackKey();
+    if (popped?.[BASE] === true) pressBackKey();
+    // Any other entry is a navigation in the page (a link's new hash or address), not a back press:
+    // it becomes the entry a press steps back to.
+    else window.history.replaceState({ ...(popped ?? {}), [BASE]: true }, '', window.location.href);
     pushGuard();
   };
   window.addEventListener('popstate', onPopState);

@@ -177,4 +177,27 @@ describe('Router view', () => {
     expect(window.history.state).toEqual({ molvaneBackGuard: true });
     view.unmount();
   });
+
+  test('a navigation in the page (a new hash) is no back press; the next back press pops once', async () => {
+    const { router: m, table } = await load();
+    // Links are followed before the back key sees the same step, as the app's root does.
+    const onLink = () => {
+      if (window.location.hash === '#link') m.router.push('detail');
+    };
+    window.addEventListener('popstate', onLink);
+    const view = render(<m.Router scenes={table} />);
+    await act(async () => {
+      window.location.hash = '#link';
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(m.router.getStack().map((e) => e.key)).toEqual(['home', 'detail']);
+    window.removeEventListener('popstate', onLink);
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(m.router.getStack().map((e) => e.key)).toEqual(['home']);
+    expect(window.history.state).toEqual({ molvaneBackGuard: true });
+    view.unmount();
+  });
 });
