@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startLocalService, type LocalService } from '../server/app.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
-import { collectErrors, PHONE_VIEWPORT, phoneContext } from './browser.ts';
+import { collectErrors, phoneContext } from './browser.ts';
 
 export async function ownService(distDir: string): Promise<LocalService> {
   return startLocalService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'molvane-choose-style-')), distDir });
@@ -67,15 +67,7 @@ export async function openWithPhoto(
   height = 900,
   locale?: string,
 ): Promise<OpenedScreen> {
-  const ctx = locale
-    ? await browser.newContext({
-        viewport: PHONE_VIEWPORT,
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        locale,
-      })
-    : await phoneContext(browser);
+  const ctx = await phoneContext(browser, locale);
   const page = await ctx.newPage();
   const errors = collectErrors(page);
   await page.goto(`${service.url}/`);

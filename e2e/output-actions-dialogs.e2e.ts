@@ -174,13 +174,7 @@ test('the first stack press shows "Combine styles" and stacks the result', async
 });
 
 test('in German every dialog still fits the screen and reads in German', async () => {
-  const german = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'de-DE',
-  });
+  const german = await phoneContext(browser, 'de-DE');
   const main = page;
   try {
     page = await openHarness(german, inject('baseUrl'), bundle);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, PHONE_SCALE, PHONE_VIEWPORT } from './browser.ts';
+import { collectErrors, launchBrowser, PHONE_VIEWPORT, phoneContext } from './browser.ts';
 import ar from '../src/i18n/locales/ar.ts';
 import ja from '../src/i18n/locales/ja.ts';
 import ko from '../src/i18n/locales/ko.ts';
@@ -28,13 +28,7 @@ test.each<[string, TextTable, 'rtl' | 'ltr']>([
 ])(
   'the choose-input screen in %s: page language and direction, the gear named and placed for the direction, the title centred',
   async (locale, table, dir) => {
-    const ctx = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: PHONE_SCALE,
-      isMobile: true,
-      hasTouch: true,
-      locale,
-    });
+    const ctx = await phoneContext(browser, locale);
     try {
       const page = await ctx.newPage();
       const errors = collectErrors(page);

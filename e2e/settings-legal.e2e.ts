@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, PHONE_SCALE, PHONE_VIEWPORT } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
 import de from '../src/i18n/locales/de.ts';
 
 /** Screenshots to look at: in SHOTS_DIR when set, else under /tmp. */
@@ -48,13 +48,7 @@ test.each([
     address: /privacy@[\w.-]+/,
   },
 ])('$scene in German: a German title over the English text, which scrolls to its last section', async (c) => {
-  const ctx = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: PHONE_SCALE,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'de-DE',
-  });
+  const ctx = await phoneContext(browser, 'de-DE');
   const page = await ctx.newPage();
   const errors = collectErrors(page);
   await page.goto(inject('baseUrl') + '/');
