@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LocalService } from '../server/app.ts';
+import ar from '../src/i18n/locales/ar.ts';
 import { launchBrowser } from './browser.ts';
 import { openWithPhoto, ownService, touchSwipe, waitForPicture } from './chooseStyleHarness.ts';
 
@@ -84,4 +85,11 @@ describe('the re-colouring sliders under a finger', () => {
     expect(errors).toEqual([]);
     await close();
   });
+});
+
+test('in Arabic the back arrow is named in Arabic', async () => {
+  const { page, errors, close } = await openWithPhoto(browser, service, 640, 480, 'ar');
+  expect(await page.getByTestId('chooseStyle-back').getAttribute('aria-label')).toBe(ar.backButtonLabel);
+  expect(errors).toEqual([]);
+  await close();
 });
