@@ -61,6 +61,19 @@ export function snapToStep(value: number, min: number, max: number, step: number
   return clamp(Number(snapped.toFixed(10)), min, max);
 }
 
+/**
+ * Where a colour stop of the track stands, measured from the left edge like the thumb: a row would
+ * follow the page's direction, which the thumb's placement does not, and the two must agree.
+ */
+export function gradientStopPlace(
+  index: number,
+  count: number,
+  rtl: boolean,
+): { left: `${number}%`; width: `${number}%` } {
+  const place = rtl ? count - 1 - index : index;
+  return { left: `${(place * 100) / count}%`, width: `${100 / count}%` };
+}
+
 interface KeyEventLike {
   key?: string;
   nativeEvent?: { key?: string };
@@ -185,9 +198,16 @@ export function Slider({
       {/* Only the slider itself takes the touches, so a touch's position is always measured on it. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {trackGradient && trackGradient.length > 0 ? (
-          <View style={[styles.track, styles.gradientTrack, rtl && styles.reversed]} testID="sliderGradientTrack">
+          <View style={[styles.track, styles.gradientTrack]} testID="sliderGradientTrack">
             {trackGradient.map((color, k) => (
-              <View key={k} style={[styles.gradientStop, { backgroundColor: color }]} />
+              <View
+                key={k}
+                style={[
+                  styles.gradientStop,
+                  gradientStopPlace(k, trackGradient.length, rtl),
+                  { backgroundColor: color },
+                ]}
+              />
             ))}
           </View>
         ) : (
@@ -226,10 +246,8 @@ const styles = StyleSheet.create({
     top: 20 - GRADIENT_TRACK_HEIGHT / 2,
     height: GRADIENT_TRACK_HEIGHT,
     borderRadius: GRADIENT_TRACK_HEIGHT / 2,
-    flexDirection: 'row',
   },
-  reversed: { flexDirection: 'row-reverse' },
-  gradientStop: { flex: 1, alignSelf: 'stretch' },
+  gradientStop: { position: 'absolute', top: 0, bottom: 0 },
   filledTrack: { position: 'absolute', top: 0, bottom: 0 },
   thumb: {
     position: 'absolute',

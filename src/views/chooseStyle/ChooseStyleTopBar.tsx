@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'rea
 import { connect, type ConnectedProps } from 'react-redux';
 import { elevation } from '../../components/elevation.ts';
 import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
+import { t } from '../../i18n/index.ts';
 import { router } from '../../platform/router.tsx';
 import { isRTL } from '../../platform/rtl.ts';
 import { CANCEL_IMAGE_PROCESSING, TOGGLE_TRANSFORMATION_QUALITY } from '../../store/constants.ts';
@@ -48,7 +49,7 @@ class ChooseStyleTopBarView extends Component<Props> {
         style={[styles.backArrow, rtl ? styles.backArrowRtl : styles.backArrowLtr]}
         testID="chooseStyle-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('backButtonLabel')}
       >
         <MaterialIcons
           name={rtl ? 'keyboard-arrow-right' : 'keyboard-arrow-left'}
