@@ -63,6 +63,8 @@ async function openOnResult(styleName: string): Promise<{ page: Page; errors: st
   const errors = collectErrors(page);
   const output = Buffer.from(await inPage(page, 'makeResult', photo.toString('base64'), STYLE(styleName)), 'base64');
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
+  // The screen is judged at the phone's width, not at a desktop layout scaled down.
+  expect(await inPage(page, 'layoutWidth')).toBe(412);
   return { page, errors, output };
 }
 

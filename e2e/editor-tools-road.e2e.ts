@@ -68,13 +68,6 @@ const meanOf = async (jpeg: Buffer) => (await sharp(jpeg).stats()).channels.slic
 async function openEditorOnResult(name: string): Promise<{ page: Page; errors: string[]; output: Buffer }> {
   const page = await openHarness(context, inject('baseUrl'), bundle);
   const errors = collectErrors(page);
-  // Laid out at the phone's width, as the app's own page is.
-  await page.evaluate(() => {
-    const meta = document.createElement('meta');
-    meta.name = 'viewport';
-    meta.content = 'width=device-width, initial-scale=1';
-    document.head.appendChild(meta);
-  });
   const output = Buffer.from(await inPage(page, 'makeResult', photo.toString('base64'), STYLE(name)), 'base64');
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
   await page.getByTestId('tab-editor').tap();
