@@ -234,3 +234,32 @@ test('a failed apply shows the toast and keeps the tool open; a second APPLY wor
   expect(unexpected(errors)).toEqual([]);
   await page.close();
 }, 60_000);
+
+test('the bare photo: EDITOR, a finger drags Brightness up, APPLY, leave: the input is brighter and keeps its size', async () => {
+  const page = await openHarness(context, inject('baseUrl'), bundle);
+  const errors = collectErrors(page);
+  await inPage(page, 'chooseInput', photo.toString('base64'));
+  await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
+  expect(await inPage(page, 'layoutWidth')).toBe(412);
+  await enterEditor(page);
+  await page.getByTestId('editor-tool-adjustments').tap();
+  await page.getByTestId('adjustment-brightness').tap();
+  const box = (await page.getByTestId('adjustment-slider').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await swipe(page, { x: box.x + box.width / 2, y }, { x: box.x + box.width * 0.95, y });
+  await expect
+    .poll(async () => (await inPage(page, 'snapshot')).tools.adjustmentsEffects.brightness)
+    .toBeGreaterThan(80);
+  await page.waitForTimeout(300);
+  await page.getByTestId('editor-apply').tap();
+  await expect.poll(() => toolMode(page)).toBe('none');
+  await page.getByTestId('editor-back').tap();
+  const landed = await inPage(page, 'landedInput');
+  expect(landed).toMatchObject({ width: 480, height: 320 });
+  const mean = async (jpeg: Buffer) => (await sharp(jpeg).stats()).channels.slice(0, 3).map((c) => c.mean);
+  const before = await mean(photo);
+  const after = await mean(Buffer.from(landed.base64, 'base64'));
+  after.forEach((value, i) => expect(value).toBeGreaterThan(before[i]! + 20));
+  expect(unexpected(errors)).toEqual([]);
+  await page.close();
+}, 60_000);
