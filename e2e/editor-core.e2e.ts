@@ -242,6 +242,20 @@ test('the bare photo: EDITOR, a finger drags Brightness up, APPLY, leave: the in
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
   expect(await inPage(page, 'layoutWidth')).toBe(412);
   await enterEditor(page);
+  // The panels show their pictures.
+  for (const [tool, item] of [
+    ['filterEffects', 'filter-sepia'],
+    ['stickers', 'sticker-hat_birthday'],
+  ] as const) {
+    await page.getByTestId(`editor-tool-${tool}`).tap();
+    const picture = page.getByTestId(item).locator('img');
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    // Past the panel's slide-in.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}-input-${tool}.png` });
+    await page.getByTestId('editor-discard').tap();
+    await expect.poll(() => toolMode(page)).toBe('none');
+  }
   await page.getByTestId('editor-tool-adjustments').tap();
   await page.getByTestId('adjustment-brightness').tap();
   const box = (await page.getByTestId('adjustment-slider').boundingBox())!;

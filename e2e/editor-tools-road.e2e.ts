@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { routeBundleAssets } from './harnessAssets.ts';
 import { buildHarness, openHarness, type Bundle } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
@@ -26,15 +27,7 @@ beforeAll(async () => {
     makePhotoJpeg(480, 320),
   ]);
   context = await phoneContext(browser);
-  // The bundle's pictures (stickers, filter thumbnails) are asked for at the root of the origin.
-  await context.route(
-    (url) => /^\/[^/]+\.(png|jpg)$/.test(url.pathname) && bundle.has(url.pathname.slice(1)),
-    (route) => {
-      const name = new URL(route.request().url()).pathname.slice(1);
-      const type = name.endsWith('.png') ? 'image/png' : 'image/jpeg';
-      return route.fulfill({ contentType: type, body: Buffer.from(bundle.get(name)!, 'latin1') });
-    },
-  );
+  await routeBundleAssets(context, inject('baseUrl'), bundle);
 }, 120_000);
 
 afterAll(async () => {
