@@ -142,7 +142,7 @@ test('blue tint, APPLY, leave: the output is bluish', async () => {
   await page.close();
 });
 
-test('the picture written on leaving matches what the canvas showed: sharpen, grain, a stroke and a sticker', async () => {
+test('the picture written on leaving matches what the canvas showed: sharpen, grain, a stroke, a sticker and texts', async () => {
   const { page, errors } = await openEditorOnResult('Match');
   await page.getByTestId('editor-tool-adjustments').tap();
   for (const id of ['sharpen', 'grain']) {
@@ -165,6 +165,18 @@ test('the picture written on leaving matches what the canvas showed: sharpen, gr
   await expect
     .poll(async () => pictureDistance(await canvasPng(page), withoutSticker), { timeout: 5000 })
     .toBeGreaterThan(2);
+  await applyTool(page);
+  await page.getByTestId('editor-tool-text').tap();
+  for (const [kind, words] of [
+    ['floater', 'Hello phone'],
+    ['caption', 'A caption at the foot'],
+  ] as const) {
+    await page.getByTestId(`text-new-${kind}`).tap();
+    await page.getByTestId('text-entry').fill(words);
+    await page.getByTestId('text-entry').press('Enter');
+    await page.getByTestId('text-tools').waitFor({ state: 'visible' });
+  }
+  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.writingMode).toBe('none');
   await applyTool(page);
   const shown = await canvasPng(page);
   await page.screenshot({ path: `${SHOTS}/road-match.png` });
