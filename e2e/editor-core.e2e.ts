@@ -277,3 +277,41 @@ test('the bare photo: EDITOR, a finger drags Brightness up, APPLY, leave: the in
   expect(unexpected(errors)).toEqual([]);
   await page.close();
 }, 60_000);
+
+test('a frame dragged on the turned picture crops what it framed', async () => {
+  const { page, errors, output } = await openOnResult('TurnAndFrame');
+  await enterEditor(page);
+  await openCrop(page);
+  await page.getByTestId('crop-rotate-right').tap();
+  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.cropperRotation).toBe(90);
+  await page.waitForTimeout(300);
+  // Drag the frame's foot up to the middle: the top half of the turned picture stays.
+  const frame = (await page.getByTestId('editor-cropper-frame').boundingBox())!;
+  const x = frame.x + frame.width / 2;
+  await swipe(page, { x, y: frame.y + frame.height - 4 }, { x, y: frame.y + frame.height / 2 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}-turned-framed.png` });
+  await page.getByTestId('editor-apply').tap();
+  await expect.poll(() => toolMode(page)).toBe('none');
+  const { image } = (await inPage(page, 'snapshot')).editorInput;
+  expect(image.width).toBe(320);
+  expect(Math.abs(image.height! - 240)).toBeLessThan(20);
+  await page.getByTestId('editor-back').tap();
+  const edited = Buffer.from((await inPage(page, 'landedOutput')).base64, 'base64');
+  const meta = await sharp(edited).metadata();
+  const turned = await sharp(output).rotate(90).toBuffer();
+  const expected = await sharp(turned)
+    .extract({ left: 0, top: 0, width: meta.width!, height: meta.height! })
+    .jpeg()
+    .toBuffer();
+  expect(meta).toMatchObject({ width: image.width, height: image.height });
+  expect(await pictureDistance(edited, expected)).toBeLessThan(4);
+  // Not the foot of the turned picture.
+  const foot = await sharp(turned)
+    .extract({ left: 0, top: 480 - meta.height!, width: meta.width!, height: meta.height! })
+    .jpeg()
+    .toBuffer();
+  expect(await pictureDistance(edited, foot)).toBeGreaterThan(10);
+  expect(unexpected(errors)).toEqual([]);
+  await page.close();
+}, 60_000);
