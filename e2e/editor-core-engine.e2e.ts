@@ -66,21 +66,25 @@ test('the preview shows the look on a screen-sized copy, the save carries it at 
   expect(await pictureDistance(plainSave, photo)).toBeLessThan(2);
 
   await inPage('showEditor', { src, brightness: 85, sepia: true });
-  const shown = await inPage('preview');
-  // Screen-sized: the 300 px view at the phone's density, not the 2400 px picture.
-  expect(shown.width).toBeLessThan(1000);
   const lookSave = fromBase64(await inPage('save', 'look'));
   expect(await sharp(lookSave).metadata()).toMatchObject({ width: 2400, height: 1800 });
-  expect(await pictureDistance(lookSave, fromPng(shown.png))).toBeLessThan(3);
+  // The redraw with the look runs on the look workers; on a busy machine it may land after the save.
+  let shown = await inPage('preview');
+  await expect
+    .poll(async () => pictureDistance(lookSave, fromPng((shown = await inPage('preview')).png)), { timeout: 10_000 })
+    .toBeLessThan(3);
+  // Screen-sized: the 300 px view at the phone's density, not the 2400 px picture.
+  expect(shown.width).toBeLessThan(1000);
   expect(await pictureDistance(lookSave, photo)).toBeGreaterThan(20);
 
   // Baked in, then the values return to their defaults: the look stays, and is not applied twice.
   await inPage('applyFilterEffects');
   await inPage('showEditor', { src });
-  const bakedShown = await inPage('preview');
   const bakedSave = fromBase64(await inPage('save', 'baked'));
   expect(await pictureDistance(bakedSave, lookSave)).toBeLessThan(2);
-  expect(await pictureDistance(fromPng(bakedShown.png), fromPng(shown.png))).toBeLessThan(2);
+  await expect
+    .poll(async () => pictureDistance(fromPng((await inPage('preview')).png), fromPng(shown.png)), { timeout: 10_000 })
+    .toBeLessThan(2);
   await inPage('unmount');
   expect(errors).toEqual([]);
 }, 60_000);

@@ -63,6 +63,8 @@ async function openOnResult(styleName: string): Promise<{ page: Page; errors: st
   const errors = collectErrors(page);
   const output = Buffer.from(await inPage(page, 'makeResult', photo.toString('base64'), STYLE(styleName)), 'base64');
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
+  // The screen is judged at the phone's width, not at a desktop layout scaled down.
+  expect(await inPage(page, 'layoutWidth')).toBe(412);
   return { page, errors, output };
 }
 
@@ -229,6 +231,87 @@ test('a failed apply shows the toast and keeps the tool open; a second APPLY wor
   await inPage(page, 'landedOutput');
   const linkAfter = await inPage(page, 'shareLink');
   expect(linkAfter).not.toBe(linkBefore);
+  expect(unexpected(errors)).toEqual([]);
+  await page.close();
+}, 60_000);
+
+test('the bare photo: EDITOR, a finger drags Brightness up, APPLY, leave: the input is brighter and keeps its size', async () => {
+  const page = await openHarness(context, inject('baseUrl'), bundle);
+  const errors = collectErrors(page);
+  await inPage(page, 'chooseInput', photo.toString('base64'));
+  await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
+  expect(await inPage(page, 'layoutWidth')).toBe(412);
+  await enterEditor(page);
+  // The panels show their pictures.
+  for (const [tool, item] of [
+    ['filterEffects', 'filter-sepia'],
+    ['stickers', 'sticker-hat_birthday'],
+  ] as const) {
+    await page.getByTestId(`editor-tool-${tool}`).tap();
+    const picture = page.getByTestId(item).locator('img');
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    // Past the panel's slide-in.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}-input-${tool}.png` });
+    await page.getByTestId('editor-discard').tap();
+    await expect.poll(() => toolMode(page)).toBe('none');
+  }
+  await page.getByTestId('editor-tool-adjustments').tap();
+  await page.getByTestId('adjustment-brightness').tap();
+  const box = (await page.getByTestId('adjustment-slider').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await swipe(page, { x: box.x + box.width / 2, y }, { x: box.x + box.width * 0.95, y });
+  await expect
+    .poll(async () => (await inPage(page, 'snapshot')).tools.adjustmentsEffects.brightness)
+    .toBeGreaterThan(80);
+  await page.waitForTimeout(300);
+  await page.getByTestId('editor-apply').tap();
+  await expect.poll(() => toolMode(page)).toBe('none');
+  await page.getByTestId('editor-back').tap();
+  const landed = await inPage(page, 'landedInput');
+  expect(landed).toMatchObject({ width: 480, height: 320 });
+  const mean = async (jpeg: Buffer) => (await sharp(jpeg).stats()).channels.slice(0, 3).map((c) => c.mean);
+  const before = await mean(photo);
+  const after = await mean(Buffer.from(landed.base64, 'base64'));
+  after.forEach((value, i) => expect(value).toBeGreaterThan(before[i]! + 20));
+  expect(unexpected(errors)).toEqual([]);
+  await page.close();
+}, 60_000);
+
+test('a frame dragged on the turned picture crops what it framed', async () => {
+  const { page, errors, output } = await openOnResult('TurnAndFrame');
+  await enterEditor(page);
+  await openCrop(page);
+  await page.getByTestId('crop-rotate-right').tap();
+  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.cropperRotation).toBe(90);
+  await page.waitForTimeout(300);
+  // Drag the frame's foot up to the middle: the top half of the turned picture stays.
+  const frame = (await page.getByTestId('editor-cropper-frame').boundingBox())!;
+  const x = frame.x + frame.width / 2;
+  await swipe(page, { x, y: frame.y + frame.height - 4 }, { x, y: frame.y + frame.height / 2 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}-turned-framed.png` });
+  await page.getByTestId('editor-apply').tap();
+  await expect.poll(() => toolMode(page)).toBe('none');
+  const { image } = (await inPage(page, 'snapshot')).editorInput;
+  expect(image.width).toBe(320);
+  expect(Math.abs(image.height! - 240)).toBeLessThan(20);
+  await page.getByTestId('editor-back').tap();
+  const edited = Buffer.from((await inPage(page, 'landedOutput')).base64, 'base64');
+  const meta = await sharp(edited).metadata();
+  const turned = await sharp(output).rotate(90).toBuffer();
+  const expected = await sharp(turned)
+    .extract({ left: 0, top: 0, width: meta.width!, height: meta.height! })
+    .jpeg()
+    .toBuffer();
+  expect(meta).toMatchObject({ width: image.width, height: image.height });
+  expect(await pictureDistance(edited, expected)).toBeLessThan(4);
+  // Not the foot of the turned picture.
+  const foot = await sharp(turned)
+    .extract({ left: 0, top: 480 - meta.height!, width: meta.width!, height: meta.height! })
+    .jpeg()
+    .toBuffer();
+  expect(await pictureDistance(edited, foot)).toBeGreaterThan(10);
   expect(unexpected(errors)).toEqual([]);
   await page.close();
 }, 60_000);

@@ -12,6 +12,11 @@ import { shownToasts } from '../src/platform/toast.tsx';
 import * as C from '../src/store/constants.ts';
 import type { StoreState } from '../src/store/types.ts';
 
+// Laid out at the phone's width, as the app's own page is (without it the page lays out 980 px wide).
+const viewport = document.createElement('meta');
+viewport.name = 'viewport';
+viewport.content = 'width=device-width, initial-scale=1';
+document.head.appendChild(viewport);
 const style = document.createElement('style');
 style.textContent = 'html, body { height: 100%; margin: 0; background: #000; } #root { display: flex; height: 100%; }';
 document.head.appendChild(style);
@@ -57,6 +62,11 @@ export async function makeResult(base64: string, styleId: string): Promise<strin
     return output.asyncImage.isReady ? output.asyncImage.image : null;
   }, `the output of ${styleId}`);
   return pictureOf(image);
+}
+
+/** The width the page lays out at, in CSS pixels. */
+export function layoutWidth(): number {
+  return document.documentElement.clientWidth;
 }
 
 /** The parts of the state the tests look at. */
@@ -133,4 +143,25 @@ export async function shareLink(): Promise<string> {
   (window as unknown as { __shared: string[] }).__shared = shared;
   store.dispatch({ type: C.SHARE_AS_LINK });
   return waitFor(() => shared[0], 'the shared link');
+}
+
+/** Chooses a JPEG as the input alone, with no style applied; gives once it is shown. */
+export async function chooseInput(base64: string): Promise<void> {
+  await started;
+  store.dispatch({
+    type: C.CHOOSE_INPUT_IMAGE,
+    image: { isBase64: true, width: null, height: null, uri: base64 },
+    isFromEditor: false,
+  });
+  await waitFor(() => state().transformations.input.asyncImage.isReady, 'the input');
+}
+
+/** Once the edits have landed: the input's JPEG data. */
+export async function landedInput(): Promise<{ base64: string; width: number | null; height: number | null }> {
+  await waitFor(
+    () => state().ui.toolMode === 'styles' && state().editor.editorChangesAreBeingAppliedTo === null,
+    'the edits to land',
+  );
+  const { image } = state().transformations.input.asyncImage;
+  return { base64: await pictureOf(image), width: image.width, height: image.height };
 }

@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { routeBundleAssets } from './harnessAssets.ts';
 import { buildHarness, openHarness, type Bundle } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
@@ -26,15 +27,7 @@ beforeAll(async () => {
     makePhotoJpeg(480, 320),
   ]);
   context = await phoneContext(browser);
-  // The bundle's pictures (stickers, filter thumbnails) are asked for at the root of the origin.
-  await context.route(
-    (url) => /^\/[^/]+\.(png|jpg)$/.test(url.pathname) && bundle.has(url.pathname.slice(1)),
-    (route) => {
-      const name = new URL(route.request().url()).pathname.slice(1);
-      const type = name.endsWith('.png') ? 'image/png' : 'image/jpeg';
-      return route.fulfill({ contentType: type, body: Buffer.from(bundle.get(name)!, 'latin1') });
-    },
-  );
+  await routeBundleAssets(context, inject('baseUrl'), bundle);
 }, 120_000);
 
 afterAll(async () => {
@@ -68,13 +61,6 @@ const meanOf = async (jpeg: Buffer) => (await sharp(jpeg).stats()).channels.slic
 async function openEditorOnResult(name: string): Promise<{ page: Page; errors: string[]; output: Buffer }> {
   const page = await openHarness(context, inject('baseUrl'), bundle);
   const errors = collectErrors(page);
-  // Laid out at the phone's width, as the app's own page is.
-  await page.evaluate(() => {
-    const meta = document.createElement('meta');
-    meta.name = 'viewport';
-    meta.content = 'width=device-width, initial-scale=1';
-    document.head.appendChild(meta);
-  });
   const output = Buffer.from(await inPage(page, 'makeResult', photo.toString('base64'), STYLE(name)), 'base64');
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
   await page.getByTestId('tab-editor').tap();
@@ -156,7 +142,7 @@ test('blue tint, APPLY, leave: the output is bluish', async () => {
   await page.close();
 });
 
-test('the picture written on leaving matches what the canvas showed: sharpen, grain, a stroke and a sticker', async () => {
+test('the picture written on leaving matches what the canvas showed: sharpen, grain, a stroke, a sticker and texts', async () => {
   const { page, errors } = await openEditorOnResult('Match');
   await page.getByTestId('editor-tool-adjustments').tap();
   for (const id of ['sharpen', 'grain']) {
@@ -179,6 +165,18 @@ test('the picture written on leaving matches what the canvas showed: sharpen, gr
   await expect
     .poll(async () => pictureDistance(await canvasPng(page), withoutSticker), { timeout: 5000 })
     .toBeGreaterThan(2);
+  await applyTool(page);
+  await page.getByTestId('editor-tool-text').tap();
+  for (const [kind, words] of [
+    ['floater', 'Hello phone'],
+    ['caption', 'A caption at the foot'],
+  ] as const) {
+    await page.getByTestId(`text-new-${kind}`).tap();
+    await page.getByTestId('text-entry').fill(words);
+    await page.getByTestId('text-entry').press('Enter');
+    await page.getByTestId('text-tools').waitFor({ state: 'visible' });
+  }
+  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.writingMode).toBe('none');
   await applyTool(page);
   const shown = await canvasPng(page);
   await page.screenshot({ path: `${SHOTS}/road-match.png` });

@@ -10,6 +10,7 @@ import { IconButton } from '../components/IconButton.tsx';
 import { genHandleError } from '../lib/errors.ts';
 import { rotateQuarter, type RotationDirection } from '../native/editor/rotation.ts';
 import { MolvaneEditorAPI } from '../native/MolvaneEditorAPI.ts';
+import { centredToast } from '../sagas/centredToast.ts';
 import { SET_EDITOR_TOOLS_STATE } from '../store/constants.ts';
 import type {
   AdjustmentMode,
@@ -61,10 +62,19 @@ export const TOOL_BUTTONS: readonly { mode: EditorToolMode; icon: string }[] = [
 /** The height of the tool chooser's row. */
 const PANEL_HEIGHT = 64;
 
+/** An addition the engine refused (a sticker picture that did not load, no picture shown) left no trace: say so. */
+const refusedAddition =
+  (report: (error: unknown) => void) =>
+  (error: unknown): void => {
+    report(error);
+    centredToast('errorApplyEdits', 'long');
+  };
+
 const report = {
-  addText: genHandleError('editor/EditorToolsPanel:addText'),
+  addText: refusedAddition(genHandleError('editor/EditorToolsPanel:addText')),
+  addCaption: refusedAddition(genHandleError('editor/EditorToolsPanel:addCaption')),
   removeLastText: genHandleError('editor/EditorToolsPanel:removeLastText'),
-  addSticker: genHandleError('editor/EditorToolsPanel:addSticker'),
+  addSticker: refusedAddition(genHandleError('editor/EditorToolsPanel:addSticker')),
   removeLastSticker: genHandleError('editor/EditorToolsPanel:removeLastSticker'),
 };
 
@@ -79,7 +89,9 @@ function EditorToolsPanelView({ tools, isEditorInputReady, setToolsState, getSet
   const setTextColor = (textColor: string) => setToolsState({ textColor });
   const setWritingMode = (writingMode: WritingMode) => setToolsState({ writingMode });
   const addText = (text: string, kind: WritingMode) =>
-    (kind === 'caption' ? MolvaneEditorAPI.addCaption(text) : MolvaneEditorAPI.addText(text)).catch(report.addText);
+    kind === 'caption'
+      ? MolvaneEditorAPI.addCaption(text).catch(report.addCaption)
+      : MolvaneEditorAPI.addText(text).catch(report.addText);
   const removeLastText = () => MolvaneEditorAPI.removeLastText().catch(report.removeLastText);
   const addSticker = (id: string) => MolvaneEditorAPI.addSticker(id).catch(report.addSticker);
   const removeLastSticker = () => MolvaneEditorAPI.removeLastSticker().catch(report.removeLastSticker);

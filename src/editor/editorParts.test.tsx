@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { en } from '../i18n/locales/en.ts';
+import { clearToasts, shownToasts } from '../platform/toast.tsx';
 import { createRootReducer } from '../store/reducers/index.ts';
 import { defaultEditorToolsState } from '../store/reducers/editor.ts';
 import type { EditorToolsState, StoreAction, StoreState } from '../store/types.ts';
@@ -19,6 +20,11 @@ const api = vi.hoisted(() => ({
   removeLastSticker: vi.fn(),
 }));
 vi.mock('../native/MolvaneEditorAPI.ts', () => ({ MolvaneEditorAPI: api }));
+const reported = vi.hoisted(() => [] as string[]);
+vi.mock('../lib/errors.ts', () => ({
+  handleError: (_e: unknown, context?: string) => reported.push(context ?? ''),
+  genHandleError: (context?: string) => () => reported.push(context ?? ''),
+}));
 
 function storeWith(tools: Partial<EditorToolsState> = {}, inputReady = true) {
   const base = createRootReducer()(undefined, { type: '@@init' } as unknown as StoreAction);
@@ -123,6 +129,32 @@ describe('EditorToolsPanel', () => {
     for (let i = 0; i < 4; i++) fireEvent.click(screen.getByTestId('crop-rotate-right'));
     expect(Object.is(rotation(), 0)).toBe(true);
   });
+
+  test.each([
+    ['a sticker', { mode: 'stickers' }, 'addSticker', 'sticker-hat_crown'],
+    ['an undo of a sticker', { mode: 'stickers' }, 'removeLastSticker', 'sticker-undo'],
+    ['a text', { mode: 'text', writingMode: 'floater' }, 'addText', null],
+  ] as const)(
+    '%s the engine refuses is reported, with a toast where it adds nothing',
+    async (_name, tools, call, testID) => {
+      clearToasts();
+      reported.length = 0;
+      api[call].mockRejectedValue(new Error('refused'));
+      render(
+        <Provider store={storeWith(tools)}>
+          <EditorToolsPanel getSetModeHandler={() => () => {}} />
+        </Provider>,
+      );
+      if (testID) fireEvent.click(screen.getByTestId(testID));
+      else {
+        fireEvent.change(screen.getByTestId('text-entry'), { target: { value: 'Hi' } });
+        fireEvent.keyDown(screen.getByTestId('text-entry'), { key: 'Enter' });
+      }
+      await vi.waitFor(() => expect(reported).toEqual([`editor/EditorToolsPanel:${call}`]));
+      const toasts = shownToasts().map((toast) => toast.text);
+      expect(toasts).toEqual(call === 'removeLastSticker' ? [] : [en.errorApplyEdits]);
+    },
+  );
 });
 
 describe('tool values', () => {

@@ -7,13 +7,12 @@
 import { Component, createRef, type ComponentType, type ContextType, type RefObject } from 'react';
 import { connect, ReactReduxContext, type ConnectedProps } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { t } from '../i18n/index.ts';
 import { handleError } from '../lib/errors.ts';
 import { buildImage, type ImageRecord } from '../lib/image.ts';
 import { MolvaneEditorAPI } from '../native/MolvaneEditorAPI.ts';
 import { addBackKeyListener } from '../platform/backKey.ts';
 import type { Subscription } from '../platform/deviceEvents.ts';
-import { showToast } from '../platform/toast.tsx';
+import { centredToast } from '../sagas/centredToast.ts';
 import {
   EDIT_INPUT_IMAGE,
   EDIT_OUTPUT_IMAGE,
@@ -89,14 +88,6 @@ const connector = connect(mapStateToProps, mapDispatchToProps);
 export type EditorControllerProps = ConnectedProps<typeof connector>;
 
 const CONTEXT = 'injectEditorProps:handleApplyTool';
-
-function toastApplyFailure(): void {
-  try {
-    showToast(t('errorApplyEdits'), { duration: 'long', position: 'center' });
-  } catch {
-    // Nothing to tell the user with.
-  }
-}
 
 export function injectEditorProps(ScreenComponent: ComponentType<WithEditorProps>) {
   class EditorController extends Component<EditorControllerProps> {
@@ -174,7 +165,7 @@ export function injectEditorProps(ScreenComponent: ComponentType<WithEditorProps
     /** An apply that failed: told and reported; the tool stays open with its values, and may apply again. */
     private applyFailed(error: unknown, context: string): void {
       handleError(error, context);
-      toastApplyFailure();
+      centredToast('errorApplyEdits', 'long');
       this.props.setToolsState({ isToolBeingApplied: false });
     }
 
