@@ -4,7 +4,7 @@ import { applyMiddleware, legacy_createStore as createStore, type Middleware } f
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { config } from '../../config.ts';
 import { en } from '../../i18n/locales/en.ts';
-import { PopupMenuHost } from '../../platform/popupMenu.tsx';
+import { PopupMenuHost } from '../../platform/popupMenuHost.tsx';
 import { DOWNLOAD_LINKED_IMAGE, SHARE_EXTERNAL_AS_IMAGE, SHARE_EXTERNAL_AS_LINK } from '../../store/constants.ts';
 import { createRootReducer } from '../../store/reducers/index.ts';
 
