@@ -110,6 +110,7 @@ const ar: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'لا، شكرًا',
 
   backButtonLabel: 'رجوع',
+  moreOptionsLabel: 'خيارات إضافية',
 
   settingsViewSceneTitle: 'الإعدادات',
   privacyPolicyViewSceneTitle: 'سياسة الخصوصية',

@@ -112,6 +112,7 @@ const ca: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'No, gràcies',
 
   backButtonLabel: 'Enrere',
+  moreOptionsLabel: 'Més opcions',
 
   settingsViewSceneTitle: 'Configuració',
   privacyPolicyViewSceneTitle: 'Política de privadesa',

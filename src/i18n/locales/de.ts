@@ -114,6 +114,7 @@ const de: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Nein, danke',
 
   backButtonLabel: 'Zurück',
+  moreOptionsLabel: 'Weitere Optionen',
 
   settingsViewSceneTitle: 'Einstellungen',
   privacyPolicyViewSceneTitle: 'Datenschutzerklärung',

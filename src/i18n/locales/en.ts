@@ -122,6 +122,7 @@ export const en = {
 
   // Settings, legal texts and showcase
   backButtonLabel: 'Back',
+  moreOptionsLabel: 'More options',
   settingsViewSceneTitle: 'Settings',
   privacyPolicyViewSceneTitle: 'Privacy policy',
   termsOfServiceViewSceneTitle: 'Terms of service',

@@ -112,6 +112,7 @@ const es: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'No, gracias',
 
   backButtonLabel: 'Atrás',
+  moreOptionsLabel: 'Más opciones',
 
   settingsViewSceneTitle: 'Ajustes',
   privacyPolicyViewSceneTitle: 'Política de privacidad',

@@ -113,6 +113,7 @@ const fr: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Non merci',
 
   backButtonLabel: 'Retour',
+  moreOptionsLabel: "Plus d'options",
 
   settingsViewSceneTitle: 'Paramètres',
   privacyPolicyViewSceneTitle: 'Politique de confidentialité',

@@ -112,6 +112,7 @@ const id: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Tidak, terima kasih',
 
   backButtonLabel: 'Kembali',
+  moreOptionsLabel: 'Opsi lainnya',
 
   settingsViewSceneTitle: 'Setelan',
   privacyPolicyViewSceneTitle: 'Kebijakan privasi',

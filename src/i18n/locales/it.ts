@@ -113,6 +113,7 @@ const it: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'No, grazie',
 
   backButtonLabel: 'Indietro',
+  moreOptionsLabel: 'Altre opzioni',
 
   settingsViewSceneTitle: 'Impostazioni',
   privacyPolicyViewSceneTitle: 'Informativa sulla privacy',

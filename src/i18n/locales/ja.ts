@@ -111,6 +111,7 @@ const ja: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'いいえ、結構です',
 
   backButtonLabel: '戻る',
+  moreOptionsLabel: 'その他のオプション',
 
   settingsViewSceneTitle: '設定',
   privacyPolicyViewSceneTitle: 'プライバシーポリシー',

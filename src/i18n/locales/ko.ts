@@ -111,6 +111,7 @@ const ko: TextTable = {
   rateAppDialogFeedbackNegativeOption: '괜찮습니다',
 
   backButtonLabel: '뒤로',
+  moreOptionsLabel: '옵션 더보기',
 
   settingsViewSceneTitle: '설정',
   privacyPolicyViewSceneTitle: '개인정보처리방침',

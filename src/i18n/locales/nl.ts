@@ -114,6 +114,7 @@ const nl: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Nee, bedankt',
 
   backButtonLabel: 'Terug',
+  moreOptionsLabel: 'Meer opties',
 
   settingsViewSceneTitle: 'Instellingen',
   privacyPolicyViewSceneTitle: 'Privacybeleid',

@@ -112,6 +112,7 @@ const pt: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Não, obrigado',
 
   backButtonLabel: 'Voltar',
+  moreOptionsLabel: 'Mais opções',
 
   settingsViewSceneTitle: 'Configurações',
   privacyPolicyViewSceneTitle: 'Política de privacidade',

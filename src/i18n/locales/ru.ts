@@ -113,6 +113,7 @@ const ru: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Нет, спасибо',
 
   backButtonLabel: 'Назад',
+  moreOptionsLabel: 'Другие параметры',
 
   settingsViewSceneTitle: 'Настройки',
   privacyPolicyViewSceneTitle: 'Политика конфиденциальности',

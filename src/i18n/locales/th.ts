@@ -110,6 +110,7 @@ const th: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'ไม่ล่ะ ขอบคุณ',
 
   backButtonLabel: 'ย้อนกลับ',
+  moreOptionsLabel: 'ตัวเลือกเพิ่มเติม',
 
   settingsViewSceneTitle: 'การตั้งค่า',
   privacyPolicyViewSceneTitle: 'นโยบายความเป็นส่วนตัว',

@@ -44,7 +44,9 @@ function mount() {
 
 /** Opens the menu: it drops down once its anchor has been measured. */
 async function openMenu() {
-  await press('outputDisplay-more');
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: en.moreOptionsLabel }));
+  });
   await screen.findByRole('menu');
 }
 
@@ -62,13 +64,15 @@ beforeEach(() => {
 afterEach(() => Object.assign(config, saved));
 
 test.each([
-  ['outputDisplay-facebook', SHARE_EXTERNAL_AS_LINK, 'facebook', 0],
-  ['outputDisplay-twitter', SHARE_EXTERNAL_AS_LINK, 'twitter', 0],
-  ['outputDisplay-instagram', SHARE_EXTERNAL_AS_IMAGE, 'instagram', 1],
-  ['outputDisplay-share', SHARE_EXTERNAL_AS_LINK, undefined, 0],
-])('%s dispatches %s to %s (permission asked %i times)', async (button, type, targetApp, asked) => {
+  ['Facebook', SHARE_EXTERNAL_AS_LINK, 'facebook', 0],
+  ['Twitter', SHARE_EXTERNAL_AS_LINK, 'twitter', 0],
+  ['Instagram', SHARE_EXTERNAL_AS_IMAGE, 'instagram', 1],
+  [en.shareLinkExternal, SHARE_EXTERNAL_AS_LINK, undefined, 0],
+])('the button named %s dispatches %s to %s (permission asked %i times)', async (name, type, targetApp, asked) => {
   const actions = mount();
-  await press(button);
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
   expect(actions()).toEqual([{ type, molvaneUrl: LINK, targetApp }]);
   expect(m.asked).toBe(asked);
 });
