@@ -80,8 +80,16 @@ test('a link opens on its picture, zoomed to fill the screen, with the style tit
 
   const bar = await page.getByTestId('outputDisplay-navBar').boundingBox();
   expect(bar).toMatchObject({ x: 0, y: 0, width: 412, height: 54 });
-  for (const button of ['facebook', 'twitter', 'instagram', 'share', 'more']) {
-    const box = await page.getByTestId(`outputDisplay-${button}`).boundingBox();
+  // Every button of the bar is named, and fits.
+  for (const name of [
+    en.backButtonLabel,
+    'Facebook',
+    'Twitter',
+    'Instagram',
+    en.shareLinkExternal,
+    en.moreOptionsLabel,
+  ]) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
     expect(box!.x + box!.width).toBeLessThanOrEqual(412);
   }
   expect(unexpected(errors)).toEqual([]);
