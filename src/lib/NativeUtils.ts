@@ -23,6 +23,13 @@ function native(): Promise<KQNativeUtilsModule> {
   return loading;
 }
 
+/** Loads the utilities ahead of the first picture the user picks, so it can be prepared offline too. */
+export function preloadNativeUtils(): void {
+  native().catch(() => {
+    // Tried again by the first operation.
+  });
+}
+
 export function getImageFileDimensions(path: string): Promise<[number, number]> {
   return native().then((utils) => utils.getImageFileDimensions(path));
 }

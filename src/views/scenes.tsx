@@ -7,6 +7,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n/index.ts';
 import { handleError } from '../lib/errors.ts';
+import { preloadNativeUtils } from '../lib/NativeUtils.ts';
 import { CHOOSE_STYLE_VIEW_SCENE_KEY } from '../store/constants.ts';
 import { primaryColor } from '../store/colors.ts';
 import { MaterialIcons } from '../components/icons/MaterialIcons.ts';
@@ -146,9 +147,13 @@ const termsOfServiceScene = lazyScene(
   async () => (await import('./termsOfService/TermsOfServiceScreen.tsx')).TermsOfServiceScreen,
 );
 
-/** Loads the code of the choose-style scene ahead of its first use (the next scene of the main road). */
+/**
+ * Loads the code of the choose-style scene and of the picture utilities that prepare its input
+ * ahead of their first use (the next steps of the main road).
+ */
 export function preloadScenes(): void {
   chooseStyleScene.preload();
+  preloadNativeUtils();
 }
 
 export function buildScenes(): SceneTable {
