@@ -27,6 +27,7 @@ test('code left out of the start-up script is fetched while the app idles: offli
     .poll(() => scripts.some((path) => /\/KQNativeUtils-[\w-]+\.js$/.test(path)), { timeout: 10_000 })
     .toBe(true);
   await expect.poll(() => scripts.some((path) => /\/ChooseStyleScreen-[\w-]+\.js$/.test(path))).toBe(true);
+  await expect.poll(() => scripts.some((path) => /\/bson-[\w-]+\.js$/.test(path))).toBe(true);
 
   await ctx.setOffline(true);
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('browse-item').tap()]);

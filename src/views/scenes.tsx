@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n/index.ts';
 import { handleError } from '../lib/errors.ts';
 import { preloadNativeUtils } from '../lib/NativeUtils.ts';
+import { loadBson } from '../lib/transformationService/bson.ts';
 import { CHOOSE_STYLE_VIEW_SCENE_KEY } from '../store/constants.ts';
 import { primaryColor } from '../store/colors.ts';
 import { MaterialIcons } from '../components/icons/MaterialIcons.ts';
@@ -148,12 +149,15 @@ const termsOfServiceScene = lazyScene(
 );
 
 /**
- * Loads the code of the choose-style scene and of the picture utilities that prepare its input
- * ahead of their first use (the next steps of the main road).
+ * Loads the code of the choose-style scene, of the picture utilities that prepare its input and of
+ * the service requests' encoder ahead of their first use (the next steps of the main road).
  */
 export function preloadScenes(): void {
   chooseStyleScene.preload();
   preloadNativeUtils();
+  loadBson().catch(() => {
+    // Tried again by the first request to the service.
+  });
 }
 
 export function buildScenes(): SceneTable {
