@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { config } from '../../config.ts';
 import { en } from '../../i18n/locales/en.ts';
 import { PopupMenuHost } from '../../platform/popupMenuHost.tsx';
 import { DOWNLOAD_LINKED_IMAGE, SHARE_EXTERNAL_AS_IMAGE, SHARE_EXTERNAL_AS_LINK } from '../../store/constants.ts';
-import { createRootReducer } from '../../store/reducers/index.ts';
+import { createSagaTestStore } from '../../sagas/sagaTestStore.ts';
 
 const m = vi.hoisted(() => ({ granted: true, asked: 0, copied: [] as string[] }));
 vi.mock('../../lib/permissions.ts', () => ({
@@ -26,12 +25,7 @@ const LINK = `${config.appLinkBase}/AbC9?from=Share#x`;
 const saved = { ...config };
 
 function mount() {
-  const dispatched: Array<Record<string, unknown>> = [];
-  const record: Middleware = () => (next) => (action) => {
-    dispatched.push(action as Record<string, unknown>);
-    return next(action);
-  };
-  const store = createStore(createRootReducer(), {}, applyMiddleware(record));
+  const { store, actions: dispatched } = createSagaTestStore();
   render(
     <PopupMenuHost>
       <Provider store={store}>
@@ -39,7 +33,12 @@ function mount() {
       </Provider>
     </PopupMenuHost>,
   );
-  return () => dispatched.map(({ type, molvaneUrl, targetApp }) => ({ type, molvaneUrl, targetApp }));
+  return () =>
+    (dispatched as Array<Record<string, unknown>>).map(({ type, molvaneUrl, targetApp }) => ({
+      type,
+      molvaneUrl,
+      targetApp,
+    }));
 }
 
 /** Opens the menu: it drops down once its anchor has been measured. */
