@@ -3,13 +3,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
 import { routeBundleAssets } from './harnessAssets.ts';
-import { buildHarness, openHarness, type Bundle } from './mainRoadHarness.ts';
+import { buildHarness, openHarness, type Bundle, boundHarnessCaller } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
 type EnginePage = typeof import('./editor-core-engine.page.ts');
-interface EngineWindow {
-  __harness: Promise<EnginePage>;
-}
 
 let browser: Browser;
 let context: BrowserContext;
@@ -33,25 +30,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Exports = {
-  [K in keyof EnginePage]: EnginePage[K] extends (...args: never[]) => unknown ? K : never;
-}[keyof EnginePage];
-
-function inPage<K extends Exports>(
-  name: K,
-  ...args: Parameters<EnginePage[K]>
-): Promise<Awaited<ReturnType<EnginePage[K]>>> {
-  return page.evaluate(
-    async ({ name, args }) => {
-      const harness = (await (window as unknown as EngineWindow).__harness) as unknown as Record<
-        string,
-        (...a: unknown[]) => unknown
-      >;
-      return harness[name]!(...args);
-    },
-    { name: name as string, args: args as unknown[] },
-  ) as Promise<Awaited<ReturnType<EnginePage[K]>>>;
-}
+const inPage = boundHarnessCaller<EnginePage>(() => page);
 
 const fromBase64 = (b64: string) => Buffer.from(b64, 'base64');
 const fromPng = (url: string) => Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');

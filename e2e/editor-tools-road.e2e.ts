@@ -3,13 +3,10 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
 import { routeBundleAssets } from './harnessAssets.ts';
-import { buildHarness, openHarness, type Bundle } from './mainRoadHarness.ts';
+import { buildHarness, openHarness, type Bundle, harnessCaller } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
 type CorePage = typeof import('./editor-core.page.ts');
-interface CoreWindow {
-  __harness: Promise<CorePage>;
-}
 
 /** Style ids of these tests alone, so other browser tests' results never mix in. */
 const STYLE = (name: string) => `editorTools${name}`;
@@ -35,24 +32,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Exports = { [K in keyof CorePage]: CorePage[K] extends (...args: never[]) => unknown ? K : never }[keyof CorePage];
-
-function inPage<K extends Exports>(
-  page: Page,
-  name: K,
-  ...args: Parameters<CorePage[K]>
-): Promise<Awaited<ReturnType<CorePage[K]>>> {
-  return page.evaluate(
-    async ({ name, args }) => {
-      const harness = (await (window as unknown as CoreWindow).__harness) as unknown as Record<
-        string,
-        (...a: unknown[]) => unknown
-      >;
-      return harness[name]!(...args);
-    },
-    { name: name as string, args: args as unknown[] },
-  ) as Promise<Awaited<ReturnType<CorePage[K]>>>;
-}
+const inPage = harnessCaller<CorePage>();
 
 /** The service refuses on the way (no token yet, a hash it does not hold); the road handles those. */
 const unexpected = (errors: string[]) => errors.filter((e) => !/status of (401|404) /.test(e));

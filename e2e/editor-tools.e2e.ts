@@ -2,13 +2,10 @@ import sharp from 'sharp';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
-import { buildHarness, openHarness, type Bundle } from './mainRoadHarness.ts';
+import { buildHarness, openHarness, type Bundle, boundHarnessCaller } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
 type ToolsPage = typeof import('./editor-tools.page.tsx');
-interface ToolsWindow {
-  __harness: Promise<ToolsPage>;
-}
 
 let browser: Browser;
 let context: BrowserContext;
@@ -19,25 +16,7 @@ let errors: string[];
 
 const SHOTS = '/tmp/editor-tools';
 
-type Exports = {
-  [K in keyof ToolsPage]: ToolsPage[K] extends (...args: never[]) => unknown ? K : never;
-}[keyof ToolsPage];
-
-function inPage<K extends Exports>(
-  name: K,
-  ...args: Parameters<ToolsPage[K]>
-): Promise<Awaited<ReturnType<ToolsPage[K]>>> {
-  return page.evaluate(
-    async ({ name, args }) => {
-      const harness = (await (window as unknown as ToolsWindow).__harness) as unknown as Record<
-        string,
-        (...a: unknown[]) => unknown
-      >;
-      return harness[name]!(...args);
-    },
-    { name: name as string, args: args as unknown[] },
-  ) as Promise<Awaited<ReturnType<ToolsPage[K]>>>;
-}
+const inPage = boundHarnessCaller<ToolsPage>(() => page);
 
 beforeAll(async () => {
   [browser, bundle] = await Promise.all([launchBrowser(), buildHarness('e2e/editor-tools.page.tsx', 'development')]);

@@ -75,3 +75,38 @@ export async function openHarness(context: BrowserContext, baseUrl: string, bund
   await page.goto(`${baseUrl}${PREFIX}`);
   return page;
 }
+
+type FunctionExports<M> = { [K in keyof M]: M[K] extends (...args: never[]) => unknown ? K : never }[keyof M];
+type ArgsOf<F> = F extends (...args: infer A) => unknown ? A : never;
+type ResultOf<F> = F extends (...args: never[]) => infer R ? Awaited<R> : never;
+
+/** Calls one export of the page module `M` loaded in `page`; arguments and result cross as JSON. */
+export type HarnessCall<M> = <K extends FunctionExports<M>>(
+  page: Page,
+  name: K,
+  ...args: ArgsOf<M[K]>
+) => Promise<ResultOf<M[K]>>;
+
+/** The same call on the page `page()` gives at the time of the call. */
+export type BoundHarnessCall<M> = <K extends FunctionExports<M>>(
+  name: K,
+  ...args: ArgsOf<M[K]>
+) => Promise<ResultOf<M[K]>>;
+
+export function harnessCaller<M>(): HarnessCall<M> {
+  return (page, name, ...args) =>
+    page.evaluate(
+      async ({ name, args }) => {
+        const harness = await (
+          window as unknown as { __harness: Promise<Record<string, (...a: unknown[]) => unknown>> }
+        ).__harness;
+        return harness[name]!(...args);
+      },
+      { name: name as string, args: args as unknown[] },
+    ) as Promise<never>;
+}
+
+export function boundHarnessCaller<M>(page: () => Page): BoundHarnessCall<M> {
+  const call = harnessCaller<M>();
+  return (name, ...args) => call(page(), name, ...args);
+}

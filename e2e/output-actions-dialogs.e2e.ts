@@ -4,13 +4,10 @@ import { tmpdir } from 'node:os';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
-import { buildHarness, openHarness, type Bundle } from './mainRoadHarness.ts';
+import { buildHarness, openHarness, type Bundle, boundHarnessCaller } from './mainRoadHarness.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 
 type DialogsPage = typeof import('./output-actions-dialogs.page.tsx');
-interface DialogsWindow {
-  __harness: Promise<DialogsPage>;
-}
 
 /** Screenshots to look at: in SHOTS_DIR when set, else in a folder under /tmp. */
 const SHOTS_DIR = process.env.SHOTS_DIR ?? join(tmpdir(), 'molvane-output-actions');
@@ -26,25 +23,7 @@ let photo: Buffer;
 let page: Page;
 let errors: string[];
 
-type Exports = {
-  [K in keyof DialogsPage]: DialogsPage[K] extends (...args: never[]) => unknown ? K : never;
-}[keyof DialogsPage];
-
-function inPage<K extends Exports>(
-  name: K,
-  ...args: Parameters<DialogsPage[K]>
-): Promise<Awaited<ReturnType<DialogsPage[K]>>> {
-  return page.evaluate(
-    async ({ name, args }) => {
-      const harness = (await (window as unknown as DialogsWindow).__harness) as unknown as Record<
-        string,
-        (...a: unknown[]) => unknown
-      >;
-      return harness[name]!(...args);
-    },
-    { name: name as string, args: args as unknown[] },
-  ) as Promise<Awaited<ReturnType<DialogsPage[K]>>>;
-}
+const inPage = boundHarnessCaller<DialogsPage>(() => page);
 
 /** A screenshot once the dialog's fade-in (250 ms) has ended. */
 async function shot(name: string) {

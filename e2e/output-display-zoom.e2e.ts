@@ -5,9 +5,9 @@ import sharp from 'sharp';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { uploadToImageHost } from './imageHostUpload.ts';
 
 const SHOTS_DIR = process.env.SHOTS_DIR ?? mkdtempSync(join(tmpdir(), 'molvane-output-display-zoom-'));
-const CREDENTIALS = { Authorization: 'Client-ID local-dev-client-id', 'X-Mashape-Key': 'local-dev-gateway-key' };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,12 +23,7 @@ async function uploadChequerboard(): Promise<string> {
     <rect width="50" height="50" fill="#00796b"/><rect x="50" y="50" width="50" height="50" fill="#00796b"/></pattern></defs>
     <rect width="100%" height="100%" fill="#ffc106"/><rect width="100%" height="100%" fill="url(#p)"/></svg>`;
   const image = (await sharp(Buffer.from(svg)).jpeg().toBuffer()).toString('base64');
-  const reply = await fetch(`${inject('baseUrl')}/3/image/`, {
-    method: 'POST',
-    headers: { ...CREDENTIALS, 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ image, type: 'base64', title: 'Molvane app - Zoom test style' }),
-  });
-  return ((await reply.json()) as { data: { id: string } }).data.id;
+  return uploadToImageHost(inject('baseUrl'), image, 'Molvane app - Zoom test style');
 }
 
 type Point = { x: number; y: number };

@@ -5,11 +5,11 @@ import sharp from 'sharp';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { uploadToImageHost } from './imageHostUpload.ts';
 import { en } from '../src/i18n/locales/en.ts';
 
 /** Screenshots to look at: in SHOTS_DIR when set, else in a temporary folder. */
 const SHOTS_DIR = process.env.SHOTS_DIR ?? mkdtempSync(join(tmpdir(), 'molvane-output-display-'));
-const CREDENTIALS = { Authorization: 'Client-ID local-dev-client-id', 'X-Mashape-Key': 'local-dev-gateway-key' };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,13 +32,7 @@ async function artwork(width: number, height: number): Promise<string> {
 
 /** Puts a picture on the local image host, as the app's upload does; gives its id. */
 async function upload(title: string, width = 600, height = 1000): Promise<string> {
-  const reply = await fetch(`${baseUrl()}/3/image/`, {
-    method: 'POST',
-    headers: { ...CREDENTIALS, 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ image: await artwork(width, height), type: 'base64', title }),
-  });
-  const body = (await reply.json()) as { data: { id: string } };
-  return body.data.id;
+  return uploadToImageHost(baseUrl(), await artwork(width, height), title);
 }
 
 interface Opened {
@@ -86,8 +80,16 @@ test('a link opens on its picture, zoomed to fill the screen, with the style tit
 
   const bar = await page.getByTestId('outputDisplay-navBar').boundingBox();
   expect(bar).toMatchObject({ x: 0, y: 0, width: 412, height: 54 });
-  for (const button of ['facebook', 'twitter', 'instagram', 'share', 'more']) {
-    const box = await page.getByTestId(`outputDisplay-${button}`).boundingBox();
+  // Every button of the bar is named, and fits.
+  for (const name of [
+    en.backButtonLabel,
+    'Facebook',
+    'Twitter',
+    'Instagram',
+    en.shareLinkExternal,
+    en.moreOptionsLabel,
+  ]) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
     expect(box!.x + box!.width).toBeLessThanOrEqual(412);
   }
   expect(unexpected(errors)).toEqual([]);

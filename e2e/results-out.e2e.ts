@@ -1,14 +1,11 @@
 import sharp from 'sharp';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
-import { buildHarness, openHarness, type Bundle } from './mainRoadHarness.ts';
+import { buildHarness, openHarness, type Bundle, harnessCaller } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
 type ResultsPage = typeof import('./results-out.page.ts');
-interface ResultsWindow {
-  __harness: Promise<ResultsPage>;
-}
 
 /** Style ids of these tests alone, so other browser tests' results never mix in. */
 const SAVE_STYLE = 'resultsOutSave';
@@ -34,27 +31,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Exports = {
-  [K in keyof ResultsPage]: ResultsPage[K] extends (...args: never[]) => unknown ? K : never;
-}[keyof ResultsPage];
-
-/** Calls one export of the page module in the page. */
-function inPage<K extends Exports>(
-  page: Page,
-  name: K,
-  ...args: Parameters<ResultsPage[K]>
-): Promise<Awaited<ReturnType<ResultsPage[K]>>> {
-  return page.evaluate(
-    async ({ name, args }) => {
-      const harness = (await (window as unknown as ResultsWindow).__harness) as unknown as Record<
-        string,
-        (...a: unknown[]) => unknown
-      >;
-      return harness[name]!(...args);
-    },
-    { name: name as string, args: args as unknown[] },
-  ) as Promise<Awaited<ReturnType<ResultsPage[K]>>>;
-}
+const inPage = harnessCaller<ResultsPage>();
 
 /** The service refuses on the way (no token yet, a hash it does not hold); the road handles those. */
 const unexpected = (errors: string[]) => errors.filter((e) => !/status of (401|404) /.test(e));

@@ -56,6 +56,8 @@ test.each([
   await expect.poll(() => page.locator('#splash').count()).toBe(0);
   await page.getByTestId('settings-button').tap();
   await page.getByTestId('scene-settingsView').waitFor({ state: 'visible' });
+  // The scene's code loads on first use: the rows are there, in German, before the picture is taken.
+  await page.getByText(de.settingsRateApp, { exact: true }).waitFor({ state: 'visible' });
   await page.screenshot({ path: `${SHOTS_DIR}/settings-de.png` });
   await page.getByTestId(c.row).tap();
   const scene = page.getByTestId(`scene-${c.scene}`);

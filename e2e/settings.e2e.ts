@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
 import { buildHarness, openHarness, type Bundle } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
+import { en } from '../src/i18n/locales/en.ts';
 
 type SettingsPage = typeof import('./settings.page.ts');
 interface SettingsWindow {
@@ -55,6 +56,26 @@ async function enterSettings(page: Page): Promise<void> {
 }
 
 const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as SettingsWindow).openedLinks ?? []);
+
+test('without a connection the settings code cannot load: the scene says so, and a tap loads it once online', async () => {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  const errors = collectErrors(page);
+  await page.goto(baseUrl() + '/');
+  await page.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
+  await expect.poll(() => page.locator('#splash').count()).toBe(0);
+  await ctx.setOffline(true);
+  await page.getByTestId('settings-button').tap();
+  const failed = page.getByText(en.sceneLoadFailedText, { exact: true });
+  await failed.waitFor({ state: 'visible' });
+  await page.screenshot({ path: `${SHOTS_DIR}/settings-load-failed.png` });
+  await ctx.setOffline(false);
+  await failed.tap();
+  await page.getByText(en.settingsRateApp, { exact: true }).waitFor({ state: 'visible' });
+  // The failed fetch of the scene's code shows up in the console; nothing else may.
+  expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|dynamically imported module/.test(e))).toEqual([]);
+  await ctx.close();
+});
 
 test('automatic quality off and Medium chosen are kept over a reload', async () => {
   const ctx = await phoneContext(browser);

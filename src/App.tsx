@@ -39,7 +39,7 @@ import { isAndroid } from './platform/os.ts';
 import { isRTL } from './platform/rtl.ts';
 import { hideSplash } from './platform/splash.ts';
 import { StatusBar } from './platform/statusBar.tsx';
-import { PopupMenuHost } from './platform/popupMenu.tsx';
+import { PopupMenuHost } from './platform/popupMenuHost.tsx';
 import { Router, router, type StackEntry } from './platform/router.tsx';
 import { ToastHost } from './platform/toast.tsx';
 import { CHOOSE_INPUT_VIEW_SCENE_KEY, OUTPUT_DISPLAY_VIEW_SCENE_KEY, getScenes } from './views/scenes.tsx';

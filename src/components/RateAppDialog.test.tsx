@@ -20,7 +20,8 @@ import {
   RATE_APP_STATUS_RATED,
   STATS_SET_RATE_APP_STATUS,
 } from '../store/constants.ts';
-import { feedbackMailLink, RateAppDialog } from './RateAppDialog.tsx';
+import { feedbackMailLink } from '../lib/appLinks.ts';
+import { RateAppDialog } from './RateAppDialog.tsx';
 
 type Step = 'yes' | 'no' | 'backKey' | 'overlayEarly' | 'overlayLate';
 

@@ -6,12 +6,9 @@
 import { Component, type ReactNode } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
-import { config } from '../config.ts';
 import { t, type TextKey } from '../i18n/index.ts';
-import { logErrorDev } from '../lib/errors.ts';
+import { feedbackMailLink, openLinkIfPossible, storePageLink } from '../lib/appLinks.ts';
 import { logEvent } from '../lib/events.ts';
-import { openURL } from '../platform/linkOpener.ts';
-import { isIOS } from '../platform/os.ts';
 import { primaryColor } from '../store/colors.ts';
 import {
   DIALOG_FEEDBACK_NO,
@@ -26,29 +23,6 @@ import {
 } from '../store/constants.ts';
 import type { RateAppStatus, StoreAction } from '../store/types.ts';
 import { DialogFrame } from './DialogFrame.tsx';
-
-/** The app's page in the store: a setting of the build. */
-export function storePageLink(): string {
-  return config.storePageUrl;
-}
-
-/** A mail to the feedback address whose subject names the platform. */
-export function feedbackMailLink(): string {
-  const subject = `Molvane (${isIOS() ? 'iOS' : 'Android'}) Feedback`;
-  return `mailto:${config.feedbackEmail}?subject=${encodeURIComponent(subject)}`;
-}
-
-/**
- * Opens a link when it can be opened; otherwise nothing happens. The caller does not wait: a link
- * that cannot be opened (no mail client, no store) changes nothing the user sees.
- */
-export function openLinkIfPossible(url: string): void {
-  try {
-    openURL(url).catch((error: unknown) => logErrorDev(error, `Could not open ${url}`));
-  } catch (error) {
-    logErrorDev(error, `Could not open ${url}`);
-  }
-}
 
 export type RateAppPage = 'enjoying' | 'rateApp' | 'feedback';
 

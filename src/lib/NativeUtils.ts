@@ -2,29 +2,52 @@
  * The one door to the native image utilities: each operation as a promise. Watermarking and blending
  * never reject (a failure is reported and the picture passes on unchanged); every other failure
  * reaches the caller as a rejection.
+ *
+ * The utilities and their picture kernels load with the first operation: the start-up script does
+ * not need them before the user picks a picture.
  */
-import { KQNativeUtils } from '../native/KQNativeUtils.ts';
+import type { KQNativeUtilsModule } from '../native/KQNativeUtils.ts';
 import { handleError } from './errors.ts';
 import { buildImage, type ImageRecord } from './image.ts';
 
+let loading: Promise<KQNativeUtilsModule> | null = null;
+
+function native(): Promise<KQNativeUtilsModule> {
+  loading ??= import('../native/KQNativeUtils.ts').then(
+    (module) => module.KQNativeUtils,
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Loads the utilities ahead of the first picture the user picks, so it can be prepared offline too. */
+export function preloadNativeUtils(): void {
+  native().catch(() => {
+    // Tried again by the first operation.
+  });
+}
+
 export function getImageFileDimensions(path: string): Promise<[number, number]> {
-  return KQNativeUtils.getImageFileDimensions(path);
+  return native().then((utils) => utils.getImageFileDimensions(path));
 }
 
 export function calcModeHueFromBase64(base64: string): Promise<number> {
-  return KQNativeUtils.calcModeHueFromBase64(base64);
+  return native().then((utils) => utils.calcModeHueFromBase64(base64));
 }
 
 export function applyColoring(base64: string, angle: number, saturation: number): Promise<string> {
-  return KQNativeUtils.applyColoring(base64, angle, saturation);
+  return native().then((utils) => utils.applyColoring(base64, angle, saturation));
 }
 
 export function sha256Base64(base64: string): Promise<string> {
-  return KQNativeUtils.sha256Base64(base64);
+  return native().then((utils) => utils.sha256Base64(base64));
 }
 
 export async function resizeImageWithMaxPixels(uri: string, maxPixels: number): Promise<ImageRecord> {
-  const { base64, width, height } = await KQNativeUtils.resizeImageWithMaxPixels(uri, maxPixels);
+  const { base64, width, height } = await (await native()).resizeImageWithMaxPixels(uri, maxPixels);
   return buildImage(base64, width, height, true);
 }
 
@@ -32,39 +55,44 @@ export async function resizeImageWithMaxPixels(uri: string, maxPixels: number): 
 function withFallback(
   context: string,
   fallback: string,
-  run: (callback: (error: string | null, result?: string) => void) => void,
+  run: (utils: KQNativeUtilsModule, callback: (error: string | null, result?: string) => void) => void,
 ): Promise<string> {
   return new Promise<string>((resolve) => {
     const fail = (error: unknown) => {
       handleError(error instanceof Error ? error : new Error(String(error)), context);
       resolve(fallback);
     };
-    try {
-      run((error, result) => {
-        if (error) fail(error);
-        else resolve(result ?? fallback);
-      });
-    } catch (err) {
-      fail(err);
-    }
+    native().then((utils) => {
+      try {
+        run(utils, (error, result) => {
+          if (error) fail(error);
+          else resolve(result ?? fallback);
+        });
+      } catch (err) {
+        fail(err);
+      }
+    }, fail);
   });
 }
 
 export function addWatermark(base64: string): Promise<string> {
-  return withFallback('NativeUtils:addWatermark', base64, (cb) => KQNativeUtils.addWatermark(base64, cb));
+  return withFallback('NativeUtils:addWatermark', base64, (utils, cb) => utils.addWatermark(base64, cb));
 }
 
 export function mixInputOutput(input: string, output: string, intensity: number): Promise<string> {
-  return withFallback('NativeUtils:mixInputOutput', output, (cb) =>
-    KQNativeUtils.mixInputOutput(input, output, intensity, cb),
+  return withFallback('NativeUtils:mixInputOutput', output, (utils, cb) =>
+    utils.mixInputOutput(input, output, intensity, cb),
   );
 }
 
 export function saveToPhotosIOS(path: string): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    KQNativeUtils.saveToAlbum(path, (error) => {
-      if (error) reject(error);
-      else resolve();
-    });
-  });
+  return native().then(
+    (utils) =>
+      new Promise<void>((resolve, reject) => {
+        utils.saveToAlbum(path, (error) => {
+          if (error) reject(error);
+          else resolve();
+        });
+      }),
+  );
 }

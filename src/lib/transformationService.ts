@@ -3,8 +3,9 @@
  * sends the bytes only when the service does not hold that hash; every transformation request
  * first waits for the pre-cache upload that is pending when it starts.
  */
-import { BSON, Binary } from 'bson';
+import type { Binary } from 'bson';
 import { handleError } from './errors.ts';
+import { loadBson } from './transformationService/bson.ts';
 import { transformationFetch } from './transformationService/locations.ts';
 import { isTimeoutError } from './transformationService/timeout.ts';
 import { USER_AGENT } from './transformationService/userAgent.ts';
@@ -47,6 +48,7 @@ async function postTransformation(
   token: string | null,
   timeoutMs: number,
 ): Promise<string> {
+  const { BSON } = await loadBson();
   const reply = await transformationFetch(
     {
       method: 'POST',
@@ -105,6 +107,7 @@ async function requestTransformation(call: TransformationCall): Promise<string> 
         if (!(error instanceof Error && error.message === '404')) throw error;
       }
     }
+    const { Binary } = await loadBson();
     const imageBinary = new Binary(getImageBytes(), Binary.SUBTYPE_DEFAULT);
     return await postTransformation(withRegion({ imageBinary, styleId }, regionToTransform), token, timeoutMs);
   } catch (error) {

@@ -8,7 +8,9 @@
 import * as fs from '../platform/fs.ts';
 import { base64ToBytes, bytesToBase64 } from './kernels/base64.ts';
 import { assertIntensity, blendImages } from './kernels/blend.ts';
-import { fitToPixelBudget, type Size } from './kernels/budget.ts';
+import { fitToPixelBudget, MAX_DECODED_PIXELS, type Size } from './kernels/budget.ts';
+
+export { MAX_DECODED_PIXELS };
 import { assertColoring, modeHue, recolorImage } from './kernels/color.ts';
 import { inspectPicture, type PictureInfo } from './kernels/dimensions.ts';
 import type { RgbaImage } from './kernels/rgba.ts';
@@ -31,8 +33,6 @@ export interface ResizedPicture {
 
 export type NativeCallback<R = undefined> = (error: string | null, result?: R) => void;
 
-/** Larger pictures would need more memory to decode than a phone browser can be expected to give. */
-export const MAX_DECODED_PIXELS = 120_000_000;
 /** The colouring dialog measures a small copy; a larger picture is scaled to this first. */
 const MODE_HUE_MAX_PIXELS = 259_200;
 

@@ -11,8 +11,6 @@
 import * as fs from '../platform/fs.ts';
 import type { ItemKind, NewItem } from './editor/document.ts';
 import type { MountedEditor } from './editor/mountedEditor.ts';
-import { loadSticker, STICKER_SIZE } from './editor/stickers.ts';
-import { captionPlace } from './editor/texts.ts';
 
 /** How long a save or an apply waits for the view's current source to load. */
 export const SOURCE_WAIT_MS = 10_000;
@@ -155,8 +153,11 @@ export const MolvaneEditorAPI = {
   },
 
   /** Adds a caption on a band at the foot of the picture, each further one higher; blank text adds nothing. */
-  addCaption(text: string): Promise<void> {
-    if (text.trim() === '') return Promise.resolve();
+  async addCaption(text: string): Promise<void> {
+    if (text.trim() === '') return;
+    // Text and sticker layout come with the editor's own code, not with the start-up script that
+    // reaches this module through the sagas.
+    const { captionPlace } = await import('./editor/texts.ts');
     const captions = mounted?.document.items.filter((item) => item.kind === 'text' && item.caption).length ?? 0;
     return add({ kind: 'text', text, caption: true, color: 'FFFFFF', at: captionPlace(captions) }, 'addCaption');
   },
@@ -166,6 +167,7 @@ export const MolvaneEditorAPI = {
   /** Adds the sticker of that id in the middle of the picture, once its picture is loaded; an unknown id fails. */
   async addSticker(id: string): Promise<void> {
     if (!mounted) throw new Error('addSticker: no editor view is mounted');
+    const { loadSticker, STICKER_SIZE } = await import('./editor/stickers.ts');
     await loadSticker(id);
     const count = mounted?.document.items.filter((item) => item.kind === 'sticker').length ?? 0;
     return add({ kind: 'sticker', id, at: floaterPlace(count), size: STICKER_SIZE }, 'addSticker');

@@ -1,23 +1,40 @@
-import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type ColorValue,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export interface HorizontalProgressBarProps {
-  /** Fill, 0 to 1; values outside are clamped. */
-  progress: number;
+  /**
+   * Fill, 0 to 1; values outside are clamped. Left out, the bar is indeterminate: a segment sweeps
+   * across a track tinted in `color`.
+   */
+  progress?: number;
   color: ColorValue;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
+const SWEEP_MS = 1200;
+const SEGMENT_SHARE = 0.4;
+
 function clamp01(value: number): number {
   return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
 }
 
-/** A determinate horizontal bar: a faint track with a fill from the start edge. */
+/** A horizontal bar: a faint track with a fill from the start edge, or a sweeping segment. */
 export function HorizontalProgressBar({ progress, color, style, testID }: HorizontalProgressBarProps) {
+  if (progress === undefined) return <SweepingBar color={color} style={style} testID={testID} />;
   const fill = clamp01(progress);
   return (
     <View
-      style={[styles.track, style]}
+      style={[styles.track, styles.lightTrack, style]}
       testID={testID}
       accessibilityRole="progressbar"
       aria-valuemin={0}
@@ -29,7 +46,41 @@ export function HorizontalProgressBar({ progress, color, style, testID }: Horizo
   );
 }
 
+function SweepingBar({ color, style, testID }: Omit<HorizontalProgressBarProps, 'progress'>) {
+  const [sweep] = useState(() => new Animated.Value(0));
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+  const segment = width * SEGMENT_SHARE;
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
+  return (
+    <View
+      style={[styles.track, style]}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="progressbar"
+      testID={testID}
+    >
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: 0.25 }]} />
+      <Animated.View
+        style={[styles.segment, { width: segment, backgroundColor: color, transform: [{ translateX }] }]}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  track: { height: 4, overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.25)', borderRadius: 2 },
+  track: { height: 4, overflow: 'hidden', borderRadius: 2 },
+  lightTrack: { backgroundColor: 'rgba(255, 255, 255, 0.25)' },
   fill: { height: '100%' },
+  segment: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });

@@ -20,7 +20,7 @@ import {
   type PictureFormat,
   type PictureInfo,
 } from '../native/kernels/dimensions.ts';
-import { MAX_DECODED_PIXELS } from '../native/KQNativeUtils.ts';
+import { MAX_DECODED_PIXELS } from '../native/kernels/budget.ts';
 import * as fs from './fs.ts';
 import { importPicture } from './gallery.ts';
 

@@ -1,69 +1,12 @@
 /**
- * The popup-menu host that surrounds every scene: a screen's menu opens in a layer above all scenes,
- * and a tap beside it, or the back key, closes it. `PopupMenu` is a menu of text options that its
- * owner opens through a reference (`menuRef.current.open()`); it drops down over the place where it
- * is mounted, and a chosen option closes it and goes to `onSelect`.
+ * `PopupMenu` is a menu of text options that its owner opens through a reference
+ * (`menuRef.current.open()`); it drops down over the place where it is mounted, in the layer of the
+ * host around all scenes (`popupMenuHost.tsx`), and a chosen option closes it and goes to `onSelect`.
  */
-import {
-  createContext,
-  useContext,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useBackKey } from './backKey.ts';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { usePopupMenuHost } from './popupMenuHost.tsx';
 import { isRTL } from './rtl.ts';
-
-export interface PopupMenuHostApi {
-  open(content: ReactNode): void;
-  close(): void;
-}
-
-const PopupMenuContext = createContext<PopupMenuHostApi | null>(null);
-
-/** The host's operations; null outside a host. */
-export function usePopupMenuHost(): PopupMenuHostApi | null {
-  return useContext(PopupMenuContext);
-}
-
-export interface PopupMenuHostProps {
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-export function PopupMenuHost({ children, style, testID }: PopupMenuHostProps) {
-  const [menu, setMenu] = useState<{ content: ReactNode } | null>(null);
-  const api = useMemo<PopupMenuHostApi>(
-    () => ({ open: (content) => setMenu({ content }), close: () => setMenu(null) }),
-    [],
-  );
-  useBackKey(
-    () => {
-      setMenu(null);
-      return true;
-    },
-    'dialog',
-    menu !== null,
-  );
-  return (
-    <PopupMenuContext.Provider value={api}>
-      <View style={[styles.root, style]} testID={testID}>
-        {children}
-        {menu && (
-          <View style={StyleSheet.absoluteFill}>
-            <Pressable style={StyleSheet.absoluteFill} onPress={api.close} testID="popup-menu-backdrop" />
-            {menu.content}
-          </View>
-        )}
-      </View>
-    </PopupMenuContext.Provider>
-  );
-}
 
 export interface PopupMenuOption {
   value: string;
@@ -158,7 +101,6 @@ function MenuBox({ top, place, latest, close, testID }: MenuBoxProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   menu: {
     position: 'absolute',
     minWidth: MENU_MIN_WIDTH,

@@ -3,9 +3,12 @@
  * transition and navigation bar. The navigation-bar titles are looked up once, when the table is
  * first built (after the interface language is set up), and keep that language for the run.
  */
-import { lazy, Suspense, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n/index.ts';
+import { handleError } from '../lib/errors.ts';
+import { preloadNativeUtils } from '../lib/NativeUtils.ts';
+import { loadBson } from '../lib/transformationService/bson.ts';
 import { CHOOSE_STYLE_VIEW_SCENE_KEY } from '../store/constants.ts';
 import { primaryColor } from '../store/colors.ts';
 import { MaterialIcons } from '../components/icons/MaterialIcons.ts';
@@ -42,9 +45,40 @@ function BackArrow({ onPress }: { onPress: () => void }) {
 
 const screen = (component: unknown) => component as SceneComponent;
 
+interface SceneLoadBoundaryProps {
+  retry: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A scene whose code could not be loaded (no connection when it is first shown) says so and loads
+ * again on a tap; the rest of the app, the navigation bar included, goes on working.
+ */
+class SceneLoadBoundary extends Component<SceneLoadBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    handleError(error, 'views/scenes:loadScene');
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Pressable style={[styles.loading, styles.failed]} onPress={this.props.retry} testID="scene-load-failed">
+        <Text style={styles.failedText}>{t('sceneLoadFailedText')}</Text>
+      </Pressable>
+    );
+  }
+}
+
 /**
  * A scene whose code is loaded when it is first shown (or when the app is idle after start), so the
- * start-up script carries only the first scene. Until the code is there the scene is plain black.
+ * start-up script carries only the first scene. Until the code is there the scene is plain black;
+ * code that cannot be loaded leaves a tap to retry.
  * The screen's enter and exit hooks are passed on once its code has loaded.
  */
 function lazyScene(load: () => Promise<ComponentType<object>>): { component: SceneComponent; preload: () => void } {
@@ -54,12 +88,24 @@ function lazyScene(load: () => Promise<ComponentType<object>>): { component: Sce
     loading ??= load().then((component) => ({ default: component as ComponentType<object> & Hooks }));
     return loading;
   };
-  const Lazy = lazy(preload);
+  // A failed load stays failed in React's lazy component: a retry starts a new one.
+  let Lazy = lazy(preload);
+  const retry = () => {
+    loading = null;
+    Lazy = lazy(preload);
+  };
   function LazyScene(props: object) {
+    const [attempt, setAttempt] = useState(0);
+    const retryLoad = () => {
+      retry();
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Lazy {...props} />
-      </Suspense>
+      <SceneLoadBoundary key={attempt} retry={retryLoad}>
+        <Suspense fallback={<View style={styles.loading} />}>
+          <Lazy {...props} />
+        </Suspense>
+      </SceneLoadBoundary>
     );
   }
   const hook = (name: 'onEnter' | 'onExit') => () => {
@@ -102,9 +148,16 @@ const termsOfServiceScene = lazyScene(
   async () => (await import('./termsOfService/TermsOfServiceScreen.tsx')).TermsOfServiceScreen,
 );
 
-/** Loads the code of the choose-style scene ahead of its first use (the next scene of the main road). */
+/**
+ * Loads the code of the choose-style scene, of the picture utilities that prepare its input and of
+ * the service requests' encoder ahead of their first use (the next steps of the main road).
+ */
 export function preloadScenes(): void {
   chooseStyleScene.preload();
+  preloadNativeUtils();
+  loadBson().catch(() => {
+    // Tried again by the first request to the service.
+  });
 }
 
 export function buildScenes(): SceneTable {
@@ -189,4 +242,6 @@ export function getScenes(): SceneTable {
 const styles = StyleSheet.create({
   arrow: { margin: 0 },
   loading: { flex: 1, backgroundColor: 'black' },
+  failed: { alignItems: 'center', justifyContent: 'center', padding: 30 },
+  failedText: { color: 'white', fontSize: 16, textAlign: 'center' },
 });

@@ -71,6 +71,7 @@ const ar: TextTable = {
   errorDownloadingNoConnection: 'خطأ: لا يوجد اتصال بالإنترنت.',
   noConnectionText: 'تعذّر تحميل الصورة: لا يوجد اتصال بالإنترنت. ستتم إعادة محاولة التنزيل تلقائيًا.',
   loadFailedText: 'فشل تحميل الصورة. انقر هنا لإعادة المحاولة.',
+  sceneLoadFailedText: 'تعذّر تحميل هذه الشاشة. انقر هنا لإعادة المحاولة.',
 
   confirmChangesDialogText: 'هل تريد تطبيق التغييرات؟',
   confirmChangesDialogRootText: 'هل تريد الاحتفاظ بالتغييرات المطبّقة؟',
@@ -110,6 +111,7 @@ const ar: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'لا، شكرًا',
 
   backButtonLabel: 'رجوع',
+  moreOptionsLabel: 'خيارات إضافية',
 
   settingsViewSceneTitle: 'الإعدادات',
   privacyPolicyViewSceneTitle: 'سياسة الخصوصية',

@@ -73,6 +73,7 @@ const ca: TextTable = {
   noConnectionText:
     'No es pot carregar la imatge:\n \n No hi ha connexió a internet.\n \n La baixada es tornarà a provar automàticament.',
   loadFailedText: "No s'ha pogut carregar la imatge. Toca aquí per tornar-ho a provar.",
+  sceneLoadFailedText: "No s'ha pogut carregar aquesta pantalla. Toca aquí per tornar-ho a provar.",
 
   confirmChangesDialogText: 'Vols aplicar els canvis?',
   confirmChangesDialogRootText: 'Vols conservar els canvis aplicats?',
@@ -112,6 +113,7 @@ const ca: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'No, gràcies',
 
   backButtonLabel: 'Enrere',
+  moreOptionsLabel: 'Més opcions',
 
   settingsViewSceneTitle: 'Configuració',
   privacyPolicyViewSceneTitle: 'Política de privadesa',

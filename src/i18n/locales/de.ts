@@ -75,6 +75,7 @@ const de: TextTable = {
   noConnectionText:
     'Das Bild kann nicht geladen werden: Es besteht keine Internetverbindung. Der Download wird automatisch erneut versucht.',
   loadFailedText: 'Bild konnte nicht geladen werden. Tippe hier, um es erneut zu versuchen.',
+  sceneLoadFailedText: 'Dieser Bildschirm konnte nicht geladen werden. Hier tippen, um es erneut zu versuchen.',
 
   confirmChangesDialogText: 'Änderungen übernehmen?',
   confirmChangesDialogRootText: 'Möchtest du die vorgenommenen Änderungen behalten?',
@@ -114,6 +115,7 @@ const de: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Nein, danke',
 
   backButtonLabel: 'Zurück',
+  moreOptionsLabel: 'Weitere Optionen',
 
   settingsViewSceneTitle: 'Einstellungen',
   privacyPolicyViewSceneTitle: 'Datenschutzerklärung',

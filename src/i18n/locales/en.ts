@@ -80,6 +80,7 @@ export const en = {
   noConnectionText:
     "Can't load the image:\n \n There is no internet connection.\n \n Download will be retried automatically.",
   loadFailedText: 'Failed to load image. Tap here to retry.',
+  sceneLoadFailedText: 'Could not load this screen. Tap here to retry.',
 
   // Editor
   confirmChangesDialogText: 'Apply changes?',
@@ -122,6 +123,7 @@ export const en = {
 
   // Settings, legal texts and showcase
   backButtonLabel: 'Back',
+  moreOptionsLabel: 'More options',
   settingsViewSceneTitle: 'Settings',
   privacyPolicyViewSceneTitle: 'Privacy policy',
   termsOfServiceViewSceneTitle: 'Terms of service',

@@ -73,6 +73,7 @@ const es: TextTable = {
   noConnectionText:
     'No se puede cargar la imagen:\n \n No hay conexión a internet.\n \n La descarga se reintentará automáticamente.',
   loadFailedText: 'No se ha podido cargar la imagen. Toca aquí para reintentarlo.',
+  sceneLoadFailedText: 'No se pudo cargar esta pantalla. Toca aquí para reintentar.',
 
   confirmChangesDialogText: '¿Aplicar los cambios?',
   confirmChangesDialogRootText: '¿Quieres conservar los cambios aplicados?',
@@ -112,6 +113,7 @@ const es: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'No, gracias',
 
   backButtonLabel: 'Atrás',
+  moreOptionsLabel: 'Más opciones',
 
   settingsViewSceneTitle: 'Ajustes',
   privacyPolicyViewSceneTitle: 'Política de privacidad',

@@ -74,6 +74,7 @@ const fr: TextTable = {
   noConnectionText:
     "Impossible de charger l'image : aucune connexion Internet. Le téléchargement sera relancé automatiquement.",
   loadFailedText: "Échec du chargement de l'image. Touchez ici pour réessayer.",
+  sceneLoadFailedText: 'Impossible de charger cet écran. Touchez ici pour réessayer.',
 
   confirmChangesDialogText: 'Appliquer les modifications ?',
   confirmChangesDialogRootText: 'Voulez-vous conserver les modifications appliquées ?',
@@ -113,6 +114,7 @@ const fr: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Non merci',
 
   backButtonLabel: 'Retour',
+  moreOptionsLabel: "Plus d'options",
 
   settingsViewSceneTitle: 'Paramètres',
   privacyPolicyViewSceneTitle: 'Politique de confidentialité',

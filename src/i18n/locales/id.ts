@@ -72,6 +72,7 @@ const id: TextTable = {
   errorDownloadingNoConnection: 'Kesalahan: tidak ada koneksi internet.',
   noConnectionText: 'Tidak dapat memuat gambar: tidak ada koneksi internet. Unduhan akan dicoba lagi secara otomatis.',
   loadFailedText: 'Gagal memuat gambar. Ketuk di sini untuk mencoba lagi.',
+  sceneLoadFailedText: 'Tidak dapat memuat layar ini. Ketuk di sini untuk mencoba lagi.',
 
   confirmChangesDialogText: 'Terapkan perubahan?',
   confirmChangesDialogRootText: 'Apakah Anda ingin menyimpan perubahan yang telah diterapkan?',
@@ -112,6 +113,7 @@ const id: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Tidak, terima kasih',
 
   backButtonLabel: 'Kembali',
+  moreOptionsLabel: 'Opsi lainnya',
 
   settingsViewSceneTitle: 'Setelan',
   privacyPolicyViewSceneTitle: 'Kebijakan privasi',

@@ -74,6 +74,7 @@ const it: TextTable = {
   noConnectionText:
     "Impossibile caricare l'immagine: nessuna connessione a Internet. Il download verrà ritentato automaticamente.",
   loadFailedText: "Impossibile caricare l'immagine. Tocca qui per riprovare.",
+  sceneLoadFailedText: 'Impossibile caricare questa schermata. Tocca qui per riprovare.',
 
   confirmChangesDialogText: 'Applicare le modifiche?',
   confirmChangesDialogRootText: 'Vuoi mantenere le modifiche applicate?',
@@ -113,6 +114,7 @@ const it: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'No, grazie',
 
   backButtonLabel: 'Indietro',
+  moreOptionsLabel: 'Altre opzioni',
 
   settingsViewSceneTitle: 'Impostazioni',
   privacyPolicyViewSceneTitle: 'Informativa sulla privacy',

@@ -71,6 +71,7 @@ const ja: TextTable = {
   errorDownloadingNoConnection: 'エラー: インターネットに接続されていません。',
   noConnectionText: '画像を読み込めません: インターネットに接続されていません。ダウンロードは自動的に再試行されます。',
   loadFailedText: '画像を読み込めませんでした。ここをタップして再試行してください。',
+  sceneLoadFailedText: 'この画面を読み込めませんでした。タップして再試行してください。',
 
   confirmChangesDialogText: '変更を適用しますか？',
   confirmChangesDialogRootText: '適用した変更を保持しますか？',
@@ -111,6 +112,7 @@ const ja: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'いいえ、結構です',
 
   backButtonLabel: '戻る',
+  moreOptionsLabel: 'その他のオプション',
 
   settingsViewSceneTitle: '設定',
   privacyPolicyViewSceneTitle: 'プライバシーポリシー',

@@ -72,6 +72,7 @@ const ko: TextTable = {
   noConnectionText:
     '이미지를 불러올 수 없습니다: 인터넷에 연결되어 있지 않습니다. 다운로드는 자동으로 다시 시도됩니다.',
   loadFailedText: '이미지를 불러오지 못했습니다. 여기를 탭하여 다시 시도하세요.',
+  sceneLoadFailedText: '이 화면을 불러올 수 없습니다. 다시 시도하려면 여기를 탭하세요.',
 
   confirmChangesDialogText: '변경 사항을 적용할까요?',
   confirmChangesDialogRootText: '적용한 변경 사항을 유지할까요?',
@@ -111,6 +112,7 @@ const ko: TextTable = {
   rateAppDialogFeedbackNegativeOption: '괜찮습니다',
 
   backButtonLabel: '뒤로',
+  moreOptionsLabel: '옵션 더보기',
 
   settingsViewSceneTitle: '설정',
   privacyPolicyViewSceneTitle: '개인정보처리방침',

@@ -74,6 +74,7 @@ const nl: TextTable = {
   noConnectionText:
     'Kan de afbeelding niet laden: er is geen internetverbinding. Het downloaden wordt automatisch opnieuw geprobeerd.',
   loadFailedText: 'Laden van afbeelding mislukt. Tik hier om het opnieuw te proberen.',
+  sceneLoadFailedText: 'Dit scherm kon niet worden geladen. Tik hier om het opnieuw te proberen.',
 
   confirmChangesDialogText: 'Wijzigingen toepassen?',
   confirmChangesDialogRootText: 'Wil je de toegepaste wijzigingen behouden?',
@@ -114,6 +115,7 @@ const nl: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Nee, bedankt',
 
   backButtonLabel: 'Terug',
+  moreOptionsLabel: 'Meer opties',
 
   settingsViewSceneTitle: 'Instellingen',
   privacyPolicyViewSceneTitle: 'Privacybeleid',

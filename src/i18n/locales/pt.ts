@@ -73,6 +73,7 @@ const pt: TextTable = {
   noConnectionText:
     'Não é possível carregar a imagem: não há conexão com a internet. O download será tentado novamente de forma automática.',
   loadFailedText: 'Falha ao carregar a imagem. Toque aqui para tentar novamente.',
+  sceneLoadFailedText: 'Não foi possível carregar esta tela. Toque aqui para tentar novamente.',
 
   confirmChangesDialogText: 'Aplicar alterações?',
   confirmChangesDialogRootText: 'Deseja manter as alterações aplicadas?',
@@ -112,6 +113,7 @@ const pt: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Não, obrigado',
 
   backButtonLabel: 'Voltar',
+  moreOptionsLabel: 'Mais opções',
 
   settingsViewSceneTitle: 'Configurações',
   privacyPolicyViewSceneTitle: 'Política de privacidade',

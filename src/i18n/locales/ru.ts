@@ -74,6 +74,7 @@ const ru: TextTable = {
   noConnectionText:
     'Не удаётся загрузить изображение: нет подключения к интернету. Загрузка будет повторена автоматически.',
   loadFailedText: 'Не удалось загрузить изображение. Нажмите здесь, чтобы повторить.',
+  sceneLoadFailedText: 'Не удалось загрузить этот экран. Нажмите здесь, чтобы повторить попытку.',
 
   confirmChangesDialogText: 'Применить изменения?',
   confirmChangesDialogRootText: 'Сохранить применённые изменения?',
@@ -113,6 +114,7 @@ const ru: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Нет, спасибо',
 
   backButtonLabel: 'Назад',
+  moreOptionsLabel: 'Другие параметры',
 
   settingsViewSceneTitle: 'Настройки',
   privacyPolicyViewSceneTitle: 'Политика конфиденциальности',

@@ -71,6 +71,7 @@ const th: TextTable = {
   errorDownloadingNoConnection: 'ข้อผิดพลาด: ไม่มีการเชื่อมต่ออินเทอร์เน็ต',
   noConnectionText: 'ไม่สามารถโหลดรูปภาพได้: ไม่มีการเชื่อมต่ออินเทอร์เน็ต ระบบจะลองดาวน์โหลดอีกครั้งโดยอัตโนมัติ',
   loadFailedText: 'โหลดรูปภาพไม่สำเร็จ แตะที่นี่เพื่อลองอีกครั้ง',
+  sceneLoadFailedText: 'ไม่สามารถโหลดหน้าจอนี้ได้ แตะที่นี่เพื่อลองอีกครั้ง',
 
   confirmChangesDialogText: 'ใช้การเปลี่ยนแปลงหรือไม่',
   confirmChangesDialogRootText: 'ต้องการเก็บการเปลี่ยนแปลงที่ใช้ไว้หรือไม่',
@@ -110,6 +111,7 @@ const th: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'ไม่ล่ะ ขอบคุณ',
 
   backButtonLabel: 'ย้อนกลับ',
+  moreOptionsLabel: 'ตัวเลือกเพิ่มเติม',
 
   settingsViewSceneTitle: 'การตั้งค่า',
   privacyPolicyViewSceneTitle: 'นโยบายความเป็นส่วนตัว',

@@ -15,7 +15,7 @@ import { handleError } from '../errors.ts';
 import { base64ToBytes } from '../../native/kernels/base64.ts';
 import { raceTimeout } from './timeout.ts';
 import { USER_AGENT } from './userAgent.ts';
-import { BSON, Binary } from 'bson';
+import { loadBson } from './bson.ts';
 
 const LOCATIONS_MAX_AGE_MS = 86400000;
 const PROBE_TIMEOUT_MS = 10000;
@@ -139,11 +139,15 @@ async function findFirstSatisfying<T>(
 let probeBody: Uint8Array | null = null;
 
 /** The probe carries no token; only its status is looked at. Its body is the same every time. */
-export function probeServiceLocation(location: string): Promise<HttpResponse> {
-  const body = (probeBody ??= BSON.serialize({
-    imageBinary: new Binary(base64ToBytes(PROBE_PNG_BASE64), Binary.SUBTYPE_DEFAULT),
-    styleId: '_',
-  }));
+export async function probeServiceLocation(location: string): Promise<HttpResponse> {
+  if (!probeBody) {
+    const { BSON, Binary } = await loadBson();
+    probeBody = BSON.serialize({
+      imageBinary: new Binary(base64ToBytes(PROBE_PNG_BASE64), Binary.SUBTYPE_DEFAULT),
+      styleId: '_',
+    });
+  }
+  const body = probeBody;
   const request = httpRequest(location, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/bson', 'User-Agent': USER_AGENT },

@@ -3,6 +3,7 @@
  * runs it on a screen-sized copy and the save on the full picture, so both show the same look. At
  * the untouched values every step is skipped, and the pixels stay exactly as they were.
  */
+import { defaultAdjustmentsEffects, defaultFilterEffects } from '../../store/editorDefaults.ts';
 import type { AdjustmentsEffects, FilterEffects } from '../../store/types.ts';
 
 export interface LookValues {
@@ -10,30 +11,8 @@ export interface LookValues {
   filters: FilterEffects;
 }
 
-export const neutralAdjustments: Readonly<AdjustmentsEffects> = {
-  brightness: 50,
-  contrast: 50,
-  autoFix: 0,
-  blackWhite: 50,
-  fillLight: 0,
-  grain: 0,
-  saturate: 50,
-  temperature: 50,
-  vignette: 0,
-  sharpen: 0,
-};
-
-export const neutralFilters: Readonly<FilterEffects> = {
-  crossProcess: false,
-  documentary: false,
-  duoTone: null,
-  grayscale: false,
-  lomoish: false,
-  negative: false,
-  posterize: false,
-  sepia: false,
-  tint: null,
-};
+export const neutralAdjustments = defaultAdjustmentsEffects;
+export const neutralFilters = defaultFilterEffects;
 
 /** The look of the given values, every value not given at its untouched default. */
 export function lookOf(values: Partial<AdjustmentsEffects & FilterEffects> = {}): LookValues {

@@ -3,6 +3,9 @@
  * side, since one large step of bilinear canvas drawing skips source pixels and aliases.
  */
 
+/** Larger pictures would need more memory to decode than a phone browser can be expected to give. */
+export const MAX_DECODED_PIXELS = 120_000_000;
+
 export interface Size {
   width: number;
   height: number;

@@ -8,35 +8,12 @@ import {
   SET_EDITOR_INPUT_IMAGE,
   SET_EDITOR_TOOLS_STATE,
 } from '../constants.ts';
-import type { AdjustmentsEffects, EditorState, EditorToolsState, FilterEffects, StoreAction } from '../types.ts';
+import type { EditorState, EditorToolsState, StoreAction } from '../types.ts';
 import { asyncImageIsProcessing, initAsyncImage, setAsyncImage } from './asyncImage.ts';
 import { nextTimestampId } from './timestampId.ts';
+import { defaultAdjustmentsEffects, defaultFilterEffects } from '../editorDefaults.ts';
 
-/** The untouched adjustments; the panels compare against these to tell whether a tool has changes. */
-export const defaultAdjustmentsEffects: Readonly<AdjustmentsEffects> = {
-  brightness: 50,
-  contrast: 50,
-  autoFix: 0,
-  blackWhite: 50,
-  fillLight: 0,
-  grain: 0,
-  saturate: 50,
-  temperature: 50,
-  vignette: 0,
-  sharpen: 0,
-};
-
-export const defaultFilterEffects: Readonly<FilterEffects> = {
-  crossProcess: false,
-  documentary: false,
-  duoTone: null,
-  grayscale: false,
-  lomoish: false,
-  negative: false,
-  posterize: false,
-  sepia: false,
-  tint: null,
-};
+export { defaultAdjustmentsEffects, defaultFilterEffects };
 
 export const defaultEditorToolsState: Readonly<EditorToolsState> = {
   mode: 'none',

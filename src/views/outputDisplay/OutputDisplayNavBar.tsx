@@ -4,6 +4,7 @@
  */
 import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { t } from '../../i18n/index.ts';
 import { fetchImageTitle } from '../../lib/imageHost.ts';
 import { getImageIdFromMolvaneUrl } from '../../lib/links.ts';
 import { getApiLevel } from '../../platform/deviceInfo.ts';
@@ -72,7 +73,7 @@ export class OutputDisplayNavBar extends Component<OutputDisplayNavBarProps, Out
         <TouchableOpacity
           onPress={() => router.pop()}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('backButtonLabel')}
           testID="outputDisplay-back"
         >
           <MaterialIcons name={isRTL() ? 'keyboard-arrow-right' : 'keyboard-arrow-left'} size={42} color="white" />

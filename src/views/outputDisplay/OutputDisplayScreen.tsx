@@ -9,7 +9,7 @@ import { SafeAreaView, StyleSheet, Text, TouchableWithoutFeedback, View } from '
 import { connect, type ConnectedProps } from 'react-redux';
 import { t } from '../../i18n/index.ts';
 import { buildImgurUrlFromImageId, getImageIdFromMolvaneUrl } from '../../lib/links.ts';
-
+import { HorizontalProgressBar } from '../../platform/HorizontalProgressBar.tsx';
 import { StatusBar } from '../../platform/statusBar.tsx';
 import { backgroundColor, primaryColor, translucentStatusBarColor } from '../../store/colors.ts';
 import type { StoreState } from '../../store/types.ts';
@@ -18,7 +18,6 @@ import { statusBarTopMargin } from '../chooseInput/statusBarTopMargin.ts';
 import { OutputDisplayNavBar } from './OutputDisplayNavBar.tsx';
 import { RATE_OFFER_DELAY_MS, shouldOfferRateApp } from './rateOffer.ts';
 import { ZoomableImage } from './ZoomableImage.tsx';
-import { IndeterminateBar } from './IndeterminateBar.tsx';
 
 const mapStateToProps = (state: StoreState) => ({
   isThereConnection: state.device.isThereConnection,
@@ -119,7 +118,7 @@ export class OutputDisplayScreenView extends Component<OutputDisplayScreenViewPr
           />
           {needToLoadImage && !isImageLoaded && (
             <View style={styles.loadingOverlay} pointerEvents="none" testID="outputDisplay-loading">
-              <IndeterminateBar color="rgba(0, 121, 107, 1)" style={styles.progress} />
+              <HorizontalProgressBar color="rgba(0, 121, 107, 1)" style={styles.progress} />
             </View>
           )}
         </View>

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { config } from '../../config.ts';
 import { en } from '../../i18n/locales/en.ts';
-import { PopupMenuHost } from '../../platform/popupMenu.tsx';
+import { PopupMenuHost } from '../../platform/popupMenuHost.tsx';
 import { DOWNLOAD_LINKED_IMAGE, SHARE_EXTERNAL_AS_IMAGE, SHARE_EXTERNAL_AS_LINK } from '../../store/constants.ts';
-import { createRootReducer } from '../../store/reducers/index.ts';
+import { createSagaTestStore } from '../../sagas/sagaTestStore.ts';
 
 const m = vi.hoisted(() => ({ granted: true, asked: 0, copied: [] as string[] }));
 vi.mock('../../lib/permissions.ts', () => ({
@@ -26,12 +25,7 @@ const LINK = `${config.appLinkBase}/AbC9?from=Share#x`;
 const saved = { ...config };
 
 function mount() {
-  const dispatched: Array<Record<string, unknown>> = [];
-  const record: Middleware = () => (next) => (action) => {
-    dispatched.push(action as Record<string, unknown>);
-    return next(action);
-  };
-  const store = createStore(createRootReducer(), {}, applyMiddleware(record));
+  const { store, actions: dispatched } = createSagaTestStore();
   render(
     <PopupMenuHost>
       <Provider store={store}>
@@ -39,12 +33,19 @@ function mount() {
       </Provider>
     </PopupMenuHost>,
   );
-  return () => dispatched.map(({ type, molvaneUrl, targetApp }) => ({ type, molvaneUrl, targetApp }));
+  return () =>
+    (dispatched as Array<Record<string, unknown>>).map(({ type, molvaneUrl, targetApp }) => ({
+      type,
+      molvaneUrl,
+      targetApp,
+    }));
 }
 
 /** Opens the menu: it drops down once its anchor has been measured. */
 async function openMenu() {
-  await press('outputDisplay-more');
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: en.moreOptionsLabel }));
+  });
   await screen.findByRole('menu');
 }
 
@@ -62,13 +63,15 @@ beforeEach(() => {
 afterEach(() => Object.assign(config, saved));
 
 test.each([
-  ['outputDisplay-facebook', SHARE_EXTERNAL_AS_LINK, 'facebook', 0],
-  ['outputDisplay-twitter', SHARE_EXTERNAL_AS_LINK, 'twitter', 0],
-  ['outputDisplay-instagram', SHARE_EXTERNAL_AS_IMAGE, 'instagram', 1],
-  ['outputDisplay-share', SHARE_EXTERNAL_AS_LINK, undefined, 0],
-])('%s dispatches %s to %s (permission asked %i times)', async (button, type, targetApp, asked) => {
+  ['Facebook', SHARE_EXTERNAL_AS_LINK, 'facebook', 0],
+  ['Twitter', SHARE_EXTERNAL_AS_LINK, 'twitter', 0],
+  ['Instagram', SHARE_EXTERNAL_AS_IMAGE, 'instagram', 1],
+  [en.shareLinkExternal, SHARE_EXTERNAL_AS_LINK, undefined, 0],
+])('the button named %s dispatches %s to %s (permission asked %i times)', async (name, type, targetApp, asked) => {
   const actions = mount();
-  await press(button);
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
   expect(actions()).toEqual([{ type, molvaneUrl: LINK, targetApp }]);
   expect(m.asked).toBe(asked);
 });

@@ -109,6 +109,7 @@ export class OutputDisplayShareBarView extends Component<OutputDisplayShareBarVi
         color="white"
         iconStyle={styles.brandIcon}
         onPress={() => withWritePermission(() => this.props.handleShareAsImage('instagram'))}
+        accessibilityLabel="Instagram"
         testID="outputDisplay-instagram"
       />
     );
@@ -121,6 +122,7 @@ export class OutputDisplayShareBarView extends Component<OutputDisplayShareBarVi
         color="white"
         iconStyle={styles.brandIcon}
         onPress={() => this.props.handleShareAsLink('twitter')}
+        accessibilityLabel="Twitter"
         testID="outputDisplay-twitter"
       />
     );
@@ -133,6 +135,7 @@ export class OutputDisplayShareBarView extends Component<OutputDisplayShareBarVi
         color="white"
         iconStyle={styles.brandIcon}
         onPress={() => this.props.handleShareAsLink('facebook')}
+        accessibilityLabel="Facebook"
         testID="outputDisplay-facebook"
       />
     );
@@ -145,6 +148,7 @@ export class OutputDisplayShareBarView extends Component<OutputDisplayShareBarVi
         color="white"
         iconStyle={styles.shareIcon}
         onPress={this.onShareButtonPress}
+        accessibilityLabel={t('shareLinkExternal')}
         testID="outputDisplay-share"
       />
     );
@@ -168,6 +172,7 @@ export class OutputDisplayShareBarView extends Component<OutputDisplayShareBarVi
             color="white"
             iconStyle={styles.moreIcon}
             onPress={() => this.menu.current?.open()}
+            accessibilityLabel={t('moreOptionsLabel')}
             testID="outputDisplay-more"
           />
         </PopupMenu>

@@ -1,12 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '../../config.ts';
 import { clearOpenedLinks, openedLinks } from '../../platform/linkOpener.ts';
 import { router } from '../../platform/router.tsx';
 import * as C from '../../store/constants.ts';
-import { createRootReducer } from '../../store/reducers/index.ts';
+import { createSagaTestStore } from '../../sagas/sagaTestStore.ts';
 import type { StoreAction } from '../../store/types.ts';
 import { SettingsScreen } from './SettingsScreen.tsx';
 
@@ -17,12 +16,8 @@ const original = { ...config };
 let actions: StoreAction[];
 
 function renderScreen() {
-  actions = [];
-  const record: Middleware = () => (next) => (action) => {
-    actions.push(action as StoreAction);
-    return next(action);
-  };
-  const store = createStore(createRootReducer(), {}, applyMiddleware(record));
+  const { store, actions: recorded } = createSagaTestStore();
+  actions = recorded;
   render(
     <Provider store={store}>
       <SettingsScreen />

@@ -6,6 +6,7 @@
 import { SafeAreaView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { t } from '../../i18n/index.ts';
+import { feedbackMailLink, openLinkIfPossible, storePageLink } from '../../lib/appLinks.ts';
 import { getReadableVersion } from '../../platform/deviceInfo.ts';
 import { DropDownPicker, type DropDownItem } from '../../platform/DropDownPicker.tsx';
 import { isAndroid } from '../../platform/os.ts';
@@ -22,7 +23,6 @@ import {
 import type { ExplicitResolutionMode, RateAppStatus, StoreState } from '../../store/types.ts';
 // Read at press time only, so the scene table's import of this screen can come first.
 import { PRIVACY_POLICY_VIEW_SCENE_KEY, TERMS_OF_SERVICE_VIEW_SCENE_KEY } from '../scenes.tsx';
-import { feedbackMailLink, startOpeningLink, storePageLink } from './externalLinks.ts';
 import { SettingToggle } from './SettingToggle.tsx';
 
 const LINK_COLOR = '#0000EE';
@@ -68,7 +68,7 @@ export function SettingsScreenView(props: SettingsScreenProps) {
     { value: 'medium', label: t('medium') },
   ];
   const rateApp = () => {
-    startOpeningLink(storePageLink());
+    openLinkIfPossible(storePageLink());
     props.setRateAppStatus(RATE_APP_STATUS_RATED);
   };
   return (
@@ -114,7 +114,7 @@ export function SettingsScreenView(props: SettingsScreenProps) {
         <LinkRow label={t('settingsRateApp')} onPress={rateApp} testID="settings-rate-app" />
         <LinkRow
           label={t('settingsSendFeedback')}
-          onPress={() => startOpeningLink(feedbackMailLink())}
+          onPress={() => openLinkIfPossible(feedbackMailLink())}
           testID="settings-send-feedback"
         />
         <LinkRow

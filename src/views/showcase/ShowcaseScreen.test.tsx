@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { describe, expect, test, vi } from 'vitest';
 import { router } from '../../platform/router.tsx';
 import * as C from '../../store/constants.ts';
-import { createRootReducer } from '../../store/reducers/index.ts';
-import type { StoreAction, StyleExample } from '../../store/types.ts';
+import { createSagaTestStore } from '../../sagas/sagaTestStore.ts';
+import type { StyleExample } from '../../store/types.ts';
 import { ShowcaseScreen } from './ShowcaseScreen.tsx';
 import { showcaseEntries } from './showcaseEntries.ts';
 
@@ -18,12 +17,7 @@ const example = (n: number, width: unknown = 150, height: unknown = 200): StyleE
   }) as StyleExample;
 
 function renderScreen(exampleStyleId?: string) {
-  const actions: StoreAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    actions.push(action as StoreAction);
-    return next(action);
-  };
-  const store = createStore(createRootReducer(), {}, applyMiddleware(record));
+  const { store, actions } = createSagaTestStore();
   render(
     <Provider store={store}>
       <ShowcaseScreen exampleStyleId={exampleStyleId} />
