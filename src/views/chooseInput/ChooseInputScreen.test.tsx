@@ -225,6 +225,8 @@ test('the overlay covers the screen while the input is prepared; settings opens 
   expect(screen.queryByTestId('choose-input-overlay')).toBeNull();
   act(() => void store.dispatch({ type: INPUT_IS_PROCESSING, isProcessing: true }));
   expect(screen.getByTestId('choose-input-overlay')).toBeTruthy();
+  // An indeterminate bar: it tells nothing of how far the preparation is.
+  expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBeNull();
   act(() => void store.dispatch({ type: INPUT_IS_PROCESSING, isProcessing: false }));
   expect(screen.queryByTestId('choose-input-overlay')).toBeNull();
   await press('settings-button');

@@ -5,7 +5,7 @@
  * While the worker prepares the input, an overlay covers the screen.
  */
 import { Component, type ReactNode } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, SafeAreaView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, SafeAreaView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { t } from '../../i18n/index.ts';
 import { handleError } from '../../lib/errors.ts';
@@ -21,6 +21,7 @@ import {
 } from '../../platform/imagePicker.ts';
 import { isAndroid } from '../../platform/os.ts';
 import { router } from '../../platform/router.tsx';
+import { HorizontalProgressBar } from '../../platform/HorizontalProgressBar.tsx';
 import { StatusBar } from '../../platform/statusBar.tsx';
 import { showToast } from '../../platform/toast.tsx';
 import { backgroundColor, primaryColor } from '../../store/colors.ts';
@@ -232,11 +233,8 @@ export class ChooseInputScreenView extends Component<ChooseInputScreenProps, Cho
         style={[StyleSheet.absoluteFill, styles.overlay]}
         onStartShouldSetResponder={() => true}
         testID="choose-input-overlay"
-        role="progressbar"
       >
-        <View style={styles.progressDisc}>
-          <ActivityIndicator size="large" color={primaryColor} />
-        </View>
+        <HorizontalProgressBar color={primaryColor} style={styles.progressBar} testID="choose-input-progress" />
       </View>
     );
   }
@@ -301,13 +299,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  progressDisc: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'white',
-    ...elevation(6),
-  },
+  progressBar: { width: '70%' },
 });
