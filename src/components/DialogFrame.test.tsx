@@ -91,7 +91,8 @@ describe('DialogFrame', () => {
 
   it('closes at once on the close icon, and calls only setVisible without onClose', () => {
     const { calls } = setup({ showCloseIcon: true, onClose: undefined });
-    fireEvent.click(screen.getByTestId('dialogFrameCloseIcon'));
+    // Found by its name, as a screen reader finds it.
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(calls).toEqual(['setVisible(false)']);
   });
 

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { t } from '../i18n/index.ts';
 import { addBackKeyListener } from '../platform/backKey.ts';
 import type { Subscription } from '../platform/deviceEvents.ts';
 import { elevation } from './elevation.ts';
@@ -81,7 +82,7 @@ export class DialogFrame extends Component<DialogFrameProps> {
             style={StyleSheet.absoluteFill}
             onPress={this.handleCloseThoughOverlay}
             testID="dialogFrameOverlay"
-            aria-label="close"
+            aria-label={t('closeButtonLabel')}
           />
           <View
             style={[styles.box, fullWidth && styles.fullWidth, fullHeight && styles.stretch]}
@@ -94,7 +95,13 @@ export class DialogFrame extends Component<DialogFrameProps> {
               <View style={fullHeight && styles.stretch}>{children}</View>
             </ScrollView>
             {showCloseIcon && (
-              <TouchableOpacity style={styles.closeIcon} onPress={this.handleClose} testID="dialogFrameCloseIcon">
+              <TouchableOpacity
+                style={styles.closeIcon}
+                onPress={this.handleClose}
+                accessibilityRole="button"
+                accessibilityLabel={t('closeButtonLabel')}
+                testID="dialogFrameCloseIcon"
+              >
                 <MaterialIcons name="close" size={24} />
               </TouchableOpacity>
             )}

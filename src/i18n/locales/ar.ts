@@ -111,6 +111,7 @@ const ar: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'لا، شكرًا',
 
   backButtonLabel: 'رجوع',
+  closeButtonLabel: 'إغلاق',
   moreOptionsLabel: 'خيارات إضافية',
 
   settingsViewSceneTitle: 'الإعدادات',

@@ -113,6 +113,7 @@ const ca: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'No, gràcies',
 
   backButtonLabel: 'Enrere',
+  closeButtonLabel: 'Tanca',
   moreOptionsLabel: 'Més opcions',
 
   settingsViewSceneTitle: 'Configuració',

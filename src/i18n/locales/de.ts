@@ -115,6 +115,7 @@ const de: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Nein, danke',
 
   backButtonLabel: 'Zurück',
+  closeButtonLabel: 'Schließen',
   moreOptionsLabel: 'Weitere Optionen',
 
   settingsViewSceneTitle: 'Einstellungen',

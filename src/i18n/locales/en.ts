@@ -123,6 +123,7 @@ export const en = {
 
   // Settings, legal texts and showcase
   backButtonLabel: 'Back',
+  closeButtonLabel: 'Close',
   moreOptionsLabel: 'More options',
   settingsViewSceneTitle: 'Settings',
   privacyPolicyViewSceneTitle: 'Privacy policy',

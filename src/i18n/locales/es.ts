@@ -113,6 +113,7 @@ const es: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'No, gracias',
 
   backButtonLabel: 'Atrás',
+  closeButtonLabel: 'Cerrar',
   moreOptionsLabel: 'Más opciones',
 
   settingsViewSceneTitle: 'Ajustes',

@@ -114,6 +114,7 @@ const fr: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Non merci',
 
   backButtonLabel: 'Retour',
+  closeButtonLabel: 'Fermer',
   moreOptionsLabel: "Plus d'options",
 
   settingsViewSceneTitle: 'Paramètres',

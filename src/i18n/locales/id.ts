@@ -113,6 +113,7 @@ const id: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Tidak, terima kasih',
 
   backButtonLabel: 'Kembali',
+  closeButtonLabel: 'Tutup',
   moreOptionsLabel: 'Opsi lainnya',
 
   settingsViewSceneTitle: 'Setelan',

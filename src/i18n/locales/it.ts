@@ -114,6 +114,7 @@ const it: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'No, grazie',
 
   backButtonLabel: 'Indietro',
+  closeButtonLabel: 'Chiudi',
   moreOptionsLabel: 'Altre opzioni',
 
   settingsViewSceneTitle: 'Impostazioni',

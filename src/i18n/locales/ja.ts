@@ -112,6 +112,7 @@ const ja: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'いいえ、結構です',
 
   backButtonLabel: '戻る',
+  closeButtonLabel: '閉じる',
   moreOptionsLabel: 'その他のオプション',
 
   settingsViewSceneTitle: '設定',

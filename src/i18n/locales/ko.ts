@@ -112,6 +112,7 @@ const ko: TextTable = {
   rateAppDialogFeedbackNegativeOption: '괜찮습니다',
 
   backButtonLabel: '뒤로',
+  closeButtonLabel: '닫기',
   moreOptionsLabel: '옵션 더보기',
 
   settingsViewSceneTitle: '설정',

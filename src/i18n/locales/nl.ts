@@ -115,6 +115,7 @@ const nl: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Nee, bedankt',
 
   backButtonLabel: 'Terug',
+  closeButtonLabel: 'Sluiten',
   moreOptionsLabel: 'Meer opties',
 
   settingsViewSceneTitle: 'Instellingen',

@@ -113,6 +113,7 @@ const pt: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Não, obrigado',
 
   backButtonLabel: 'Voltar',
+  closeButtonLabel: 'Fechar',
   moreOptionsLabel: 'Mais opções',
 
   settingsViewSceneTitle: 'Configurações',

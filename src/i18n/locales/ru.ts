@@ -114,6 +114,7 @@ const ru: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'Нет, спасибо',
 
   backButtonLabel: 'Назад',
+  closeButtonLabel: 'Закрыть',
   moreOptionsLabel: 'Другие параметры',
 
   settingsViewSceneTitle: 'Настройки',

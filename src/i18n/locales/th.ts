@@ -111,6 +111,7 @@ const th: TextTable = {
   rateAppDialogFeedbackNegativeOption: 'ไม่ล่ะ ขอบคุณ',
 
   backButtonLabel: 'ย้อนกลับ',
+  closeButtonLabel: 'ปิด',
   moreOptionsLabel: 'ตัวเลือกเพิ่มเติม',
 
   settingsViewSceneTitle: 'การตั้งค่า',
