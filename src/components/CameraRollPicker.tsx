@@ -136,11 +136,11 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
   }
 
   /** A picker sized by its parent keeps its width; otherwise it follows the window's. */
-  readonly windowDidChange = ({ window }: { window: ScaledSize }): void => {
-    if (this.props.containerWidth || window.width === this.state.layoutWidth) return;
+  readonly windowDidChange = ({ window: size }: { window: ScaledSize }): void => {
+    if (this.props.containerWidth || size.width === this.state.layoutWidth) return;
     this.setState((state, props) => {
-      const perRow = perRowFor(props, window.width);
-      return { layoutWidth: window.width, perRow, data: groupIntoRows(state.images, perRow) };
+      const perRow = perRowFor(props, size.width);
+      return { layoutWidth: size.width, perRow, data: groupIntoRows(state.images, perRow) };
     });
   };
 
