@@ -148,10 +148,11 @@ test('a new user makes, saves, links and edits an artwork, looks around, and ope
   await page.getByTestId('outputActionShare').tap();
   await page.getByTestId('shareAndLinkDialog').waitFor({ state: 'visible' });
   expect(await page.getByTestId('molvaneLinkText').textContent()).toBe(link);
+  await noToast(page);
+  await expect.poll(() => seenOpacity(page, 'dialogFrameBox')).toBe(1);
   await shot(page, 'share-dialog-with-link');
   await page.getByTestId('dialogFrameCloseIcon').tap();
   await page.getByTestId('shareAndLinkDialog').waitFor({ state: 'hidden' });
-  await noToast(page);
 
   // The editor: one tool applied, then leave it.
   await page.getByTestId('tab-editor').tap();
@@ -217,5 +218,9 @@ test('a new user makes, saves, links and edits an artwork, looks around, and ope
   await linked.getByTestId('outputDisplay-menu-saveImage').tap();
   await toast(linked, en.imageSaved);
   await shot(linked, 'output-display-saved');
+  // Its back arrow leaves the linked picture for the input screen.
+  await linked.getByTestId('outputDisplay-back').tap();
+  await linked.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
+  await shot(linked, 'output-display-left');
   expect(unexpected(linkedErrors)).toEqual([]);
 }, 180_000);
