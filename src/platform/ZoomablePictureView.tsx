@@ -22,8 +22,8 @@ import {
   useSimultaneousGestures,
   useTapGesture,
 } from 'react-native-gesture-handler';
-import { readImageDimensions, sniffFormat } from '../native/kernels/dimensions.ts';
-import { readPictureBytes } from './Image.tsx';
+import { readImageDimensions } from '../native/kernels/dimensions.ts';
+import { pictureObjectUrl, readPictureBytes } from './Image.tsx';
 
 export interface ZoomEvent {
   scaleFactor: number;
@@ -64,7 +64,6 @@ interface Zoom {
 }
 
 const UNZOOMED: Zoom = { scale: 1, x: 0, y: 0 };
-const MIME: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
 
 /** The picture's size once fitted inside the view (what `contain` draws). */
 function fittedSize(view: { width: number; height: number }, picture: { width: number; height: number } | null) {
@@ -102,8 +101,7 @@ function usePicture(uri: string | null, onError: ((event: PictureErrorEvent) => 
       (bytes) => {
         if (!live) return;
         const size = readImageDimensions(bytes);
-        const type = MIME[sniffFormat(bytes) ?? 'jpeg'] ?? 'image/jpeg';
-        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+        url = pictureObjectUrl(bytes);
         setShown({ uri, url, width: size?.width ?? 0, height: size?.height ?? 0 });
       },
       (err: unknown) => {
