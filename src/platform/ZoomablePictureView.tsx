@@ -24,6 +24,7 @@ import {
 } from 'react-native-gesture-handler';
 import { readImageDimensions } from '../native/kernels/dimensions.ts';
 import { pictureObjectUrl, readPictureBytes } from './Image.tsx';
+import { fitContentBox } from './ZoomableView.tsx';
 
 export interface ZoomEvent {
   scaleFactor: number;
@@ -65,20 +66,13 @@ interface Zoom {
 
 const UNZOOMED: Zoom = { scale: 1, x: 0, y: 0 };
 
-/** The picture's size once fitted inside the view (what `contain` draws). */
-function fittedSize(view: { width: number; height: number }, picture: { width: number; height: number } | null) {
-  if (!picture || picture.width <= 0 || picture.height <= 0) return view;
-  const fit = Math.min(view.width / picture.width, view.height / picture.height);
-  return { width: picture.width * fit, height: picture.height * fit };
-}
-
 /** Keeps a zoomed picture over the view: it never pans further than its own edges. */
 export function clampPan(
   zoom: Zoom,
   view: { width: number; height: number },
   picture: { width: number; height: number } | null,
 ): Zoom {
-  const fitted = fittedSize(view, picture);
+  const fitted = fitContentBox(view, picture?.width, picture?.height);
   const maxX = Math.max(0, (fitted.width * zoom.scale - view.width) / 2);
   const maxY = Math.max(0, (fitted.height * zoom.scale - view.height) / 2);
   return {
