@@ -54,11 +54,6 @@ export type EditTarget =
 
 let editTarget: EditTarget | null = null;
 
-/** The picture the editor last opened on (null before the first entry). */
-export function currentEditTarget(): EditTarget | null {
-  return editTarget;
-}
-
 const editsLanded = (s: StoreState) => s.editor.editorChangesAreBeingAppliedTo === null;
 
 /** Waits until edits being written have landed in the output or the input. */
