@@ -11,13 +11,10 @@ export interface LookValues {
   filters: FilterEffects;
 }
 
-export const neutralAdjustments = defaultAdjustmentsEffects;
-export const neutralFilters = defaultFilterEffects;
-
 /** The look of the given values, every value not given at its untouched default. */
 export function lookOf(values: Partial<AdjustmentsEffects & FilterEffects> = {}): LookValues {
-  const adjustments = { ...neutralAdjustments };
-  const filters = { ...neutralFilters };
+  const adjustments = { ...defaultAdjustmentsEffects };
+  const filters = { ...defaultFilterEffects };
   for (const key of Object.keys(adjustments) as (keyof AdjustmentsEffects)[]) {
     const value = values[key];
     if (typeof value === 'number' && Number.isFinite(value)) adjustments[key] = Math.min(100, Math.max(0, value));
@@ -41,20 +38,20 @@ export function lookOf(values: Partial<AdjustmentsEffects & FilterEffects> = {})
 }
 
 export function isNeutralLook(look: LookValues): boolean {
-  for (const key of Object.keys(neutralAdjustments) as (keyof AdjustmentsEffects)[]) {
-    if (look.adjustments[key] !== neutralAdjustments[key]) return false;
+  for (const key of Object.keys(defaultAdjustmentsEffects) as (keyof AdjustmentsEffects)[]) {
+    if (look.adjustments[key] !== defaultAdjustmentsEffects[key]) return false;
   }
-  for (const key of Object.keys(neutralFilters) as (keyof FilterEffects)[]) {
-    if (look.filters[key] !== neutralFilters[key]) return false;
+  for (const key of Object.keys(defaultFilterEffects) as (keyof FilterEffects)[]) {
+    if (look.filters[key] !== defaultFilterEffects[key]) return false;
   }
   return true;
 }
 
 export function sameLook(a: LookValues, b: LookValues): boolean {
-  for (const key of Object.keys(neutralAdjustments) as (keyof AdjustmentsEffects)[]) {
+  for (const key of Object.keys(defaultAdjustmentsEffects) as (keyof AdjustmentsEffects)[]) {
     if (a.adjustments[key] !== b.adjustments[key]) return false;
   }
-  for (const key of Object.keys(neutralFilters) as (keyof FilterEffects)[]) {
+  for (const key of Object.keys(defaultFilterEffects) as (keyof FilterEffects)[]) {
     if (a.filters[key] !== b.filters[key]) return false;
   }
   return true;
