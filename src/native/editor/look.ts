@@ -58,7 +58,7 @@ export function sameLook(a: LookValues, b: LookValues): boolean {
 }
 
 /** "FF8800" as [255, 136, 0]; null for anything that is not six hexadecimal digits. */
-export function parseHexColour(hex: string): [number, number, number] | null {
+function parseHexColour(hex: string): [number, number, number] | null {
   if (!/^[0-9A-Fa-f]{6}$/.test(hex)) return null;
   const n = Number.parseInt(hex, 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
@@ -141,7 +141,7 @@ function buildChannelCurves(
 }
 
 /** Per channel, the values below which 0.5 % and above which 0.5 % of the pixels lie. */
-export function channelRanges(rgba: Uint8ClampedArray): [number, number][] {
+function channelRanges(rgba: Uint8ClampedArray): [number, number][] {
   const histograms = [new Uint32Array(256), new Uint32Array(256), new Uint32Array(256)];
   const [hr, hg, hb] = histograms as [Uint32Array, Uint32Array, Uint32Array];
   const pixels = rgba.length >> 2;
@@ -175,7 +175,7 @@ function grainNoise(x: number, y: number, seed: number): number {
 }
 
 /** The seed of the grain: fixed, so a save draws the grain that the preview showed. */
-export const GRAIN_SEED = 20270101;
+const GRAIN_SEED = 20270101;
 /** Grain cells along the picture's shorter side, whatever its pixel size. */
 const GRAIN_CELLS = 720;
 
