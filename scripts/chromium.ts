@@ -4,10 +4,10 @@ import { execFileSync, spawnSync } from 'node:child_process';
 const INSTALL_HINT = 'Install it with: sudo apt-get update && sudo apt-get install -y chromium (or set CHROMIUM_PATH).';
 
 /** Debian's fonts for the scripts of the interface languages that Chromium's own fonts lack (CJK, Thai, Arabic). */
-export const FONT_PACKAGES = ['fonts-noto-cjk', 'fonts-thai-tlwg', 'fonts-noto-core'] as const;
+const FONT_PACKAGES = ['fonts-noto-cjk', 'fonts-thai-tlwg', 'fonts-noto-core'] as const;
 
 /** The font packages not installed; none where packages cannot be queried (not Debian). */
-export function missingFontPackages(): string[] {
+function missingFontPackages(): string[] {
   const hasDpkg = spawnSync('sh', ['-c', 'command -v dpkg-query'], { encoding: 'utf8' }).status === 0;
   if (!hasDpkg) return [];
   return FONT_PACKAGES.filter((name) => {

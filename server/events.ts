@@ -8,7 +8,7 @@ const EVENTS_FILE = 'events.jsonl';
 const OLDER_EVENTS_FILE = 'events.1.jsonl';
 const MAX_EVENT_BYTES = 64 * 1024;
 /** Size of one generation of the log: the two kept take at most twice this. */
-export const DEFAULT_EVENT_LOG_MAX_BYTES = 8 * 1024 * 1024;
+const DEFAULT_EVENT_LOG_MAX_BYTES = 8 * 1024 * 1024;
 
 export interface UsageEvent {
   eventType: string;

@@ -43,7 +43,7 @@ const CODINGS: readonly { coding: Coding; suffix: string }[] = [
 ];
 
 /** The codings an Accept-Encoding header takes (a q of 0 refuses one; "*" stands for any other). */
-export function acceptedCodings(header: string | string[] | undefined): Set<Coding> {
+function acceptedCodings(header: string | string[] | undefined): Set<Coding> {
   const accepted = new Set<Coding>();
   const refused = new Set<string>();
   let any = false;

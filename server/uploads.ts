@@ -19,7 +19,7 @@ export function sha256Hex(bytes: Uint8Array): string {
 }
 
 /** Room for pictures in the upload store; past it the pictures kept longest ago go first. */
-export const DEFAULT_UPLOAD_STORE_MAX_BYTES = 256 * 1024 * 1024;
+const DEFAULT_UPLOAD_STORE_MAX_BYTES = 256 * 1024 * 1024;
 
 export class UploadStore {
   private kept = 0;

@@ -50,7 +50,7 @@ interface PageTexts {
   negative: TextKey;
 }
 
-export class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
+class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
   state: State = { dialogToShow: 'enjoying' };
 
   setDialogToShow(page: RateAppPage): void {

@@ -65,11 +65,7 @@ export function snapToStep(value: number, min: number, max: number, step: number
  * Where a colour stop of the track stands, measured from the left edge like the thumb: a row would
  * follow the page's direction, which the thumb's placement does not, and the two must agree.
  */
-export function gradientStopPlace(
-  index: number,
-  count: number,
-  rtl: boolean,
-): { left: `${number}%`; width: `${number}%` } {
+function gradientStopPlace(index: number, count: number, rtl: boolean): { left: `${number}%`; width: `${number}%` } {
   const place = rtl ? count - 1 - index : index;
   return { left: `${(place * 100) / count}%`, width: `${100 / count}%` };
 }

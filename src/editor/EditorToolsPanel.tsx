@@ -50,7 +50,7 @@ export interface EditorToolsPanelProps {
 type Props = EditorToolsPanelProps & ConnectedProps<typeof connector>;
 
 /** The six tools of the chooser, in their order. */
-export const TOOL_BUTTONS: readonly { mode: EditorToolMode; icon: string }[] = [
+const TOOL_BUTTONS: readonly { mode: EditorToolMode; icon: string }[] = [
   { mode: 'text', icon: 'text-fields' },
   { mode: 'filterEffects', icon: 'Ionicons/ios-color-filter' },
   { mode: 'crop', icon: 'crop-rotate' },

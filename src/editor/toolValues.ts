@@ -1,5 +1,5 @@
 /** The editor tools' untouched values, what leaving a tool puts back, and what the view is given. */
-import { defaultAdjustmentsEffects, defaultFilterEffects } from '../store/reducers/editor.ts';
+import { defaultAdjustmentsEffects, defaultFilterEffects } from '../store/editorDefaults.ts';
 import type { AdjustmentsEffects, EditorToolMode, EditorToolsState, FilterEffects } from '../store/types.ts';
 
 export { defaultAdjustmentsEffects, defaultFilterEffects };

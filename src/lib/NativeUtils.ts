@@ -9,19 +9,11 @@
 import type { KQNativeUtilsModule } from '../native/KQNativeUtils.ts';
 import { handleError } from './errors.ts';
 import { buildImage, type ImageRecord } from './image.ts';
+import { loadOnce } from './loadOnce.ts';
 
-let loading: Promise<KQNativeUtilsModule> | null = null;
-
-function native(): Promise<KQNativeUtilsModule> {
-  loading ??= import('../native/KQNativeUtils.ts').then(
-    (module) => module.KQNativeUtils,
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const native: () => Promise<KQNativeUtilsModule> = loadOnce(
+  async () => (await import('../native/KQNativeUtils.ts')).KQNativeUtils,
+);
 
 /** Loads the utilities ahead of the first picture the user picks, so it can be prepared offline too. */
 export function preloadNativeUtils(): void {

@@ -1,6 +1,7 @@
 /**
- * Upload to the image host and the title lookup of a picture, through its API gateway. The client id and the gateway key are settings
- * of the build; they travel only to an https gateway, or to loopback http while the local profile is on.
+ * Upload to the image host and the title lookup of a picture, through its API gateway. The client id
+ * and the gateway key are settings of the build; they travel only to an https gateway, or to loopback
+ * http while the local profile is on.
  */
 import { config } from '../config.ts';
 import { httpRequest, type HttpResponse } from '../platform/http.ts';
@@ -21,7 +22,7 @@ function base64Part(picture: string): string {
   return comma >= 0 ? picture.slice(comma + 1) : picture;
 }
 
-/** The image host's API address of a path; credentials go with it only when it is allowed. */
+/** The image host's API address of a path; callers check that it is allowed before sending credentials. */
 function apiUrl(path: string): string {
   return `${config.imageHostApiBase.replace(/\/+$/, '')}${path}`;
 }

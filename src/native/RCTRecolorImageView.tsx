@@ -34,7 +34,7 @@ const requestFrame: FrameRequest = (draw) => {
 };
 
 /** Puts the re-coloured pixels on the canvas, sized to the picture (the page scales it to fit). */
-export function paintRecolored(canvas: HTMLCanvasElement, source: RgbaImage, angle: number, saturation: number): void {
+function paintRecolored(canvas: HTMLCanvasElement, source: RgbaImage, angle: number, saturation: number): void {
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('No 2D canvas context');
   const out = recolorImage(source, angle, saturation);

@@ -11,6 +11,12 @@ import { isAppStoragePath, readFileBytes } from './fs.ts';
 
 const MIME: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
 
+/** An object URL for a picture's bytes, typed by what the bytes are (JPEG when unknown). */
+export function pictureObjectUrl(bytes: Uint8Array): string {
+  const type = MIME[sniffFormat(bytes) ?? 'jpeg'] ?? 'image/jpeg';
+  return URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+}
+
 /**
  * The path behind a file address of ours, or null for any other address. A bare path counts only
  * under the file system's roots, so the bundle's own assets ("/assets/...") still load by URL.
@@ -50,8 +56,7 @@ function ImageView(props: ImageProps) {
     readFileBytes(path).then(
       (bytes) => {
         if (!live) return;
-        const type = MIME[sniffFormat(bytes) ?? 'jpeg'] ?? 'image/jpeg';
-        objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+        objectUrl = pictureObjectUrl(bytes);
         setResolved({ uri, objectUrl });
       },
       (err: unknown) => {

@@ -22,8 +22,9 @@ import {
   useSimultaneousGestures,
   useTapGesture,
 } from 'react-native-gesture-handler';
-import { readImageDimensions, sniffFormat } from '../native/kernels/dimensions.ts';
-import { readPictureBytes } from './Image.tsx';
+import { readImageDimensions } from '../native/kernels/dimensions.ts';
+import { pictureObjectUrl, readPictureBytes } from './Image.tsx';
+import { fitContentBox } from './ZoomableView.tsx';
 
 export interface ZoomEvent {
   scaleFactor: number;
@@ -64,14 +65,6 @@ interface Zoom {
 }
 
 const UNZOOMED: Zoom = { scale: 1, x: 0, y: 0 };
-const MIME: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
-
-/** The picture's size once fitted inside the view (what `contain` draws). */
-function fittedSize(view: { width: number; height: number }, picture: { width: number; height: number } | null) {
-  if (!picture || picture.width <= 0 || picture.height <= 0) return view;
-  const fit = Math.min(view.width / picture.width, view.height / picture.height);
-  return { width: picture.width * fit, height: picture.height * fit };
-}
 
 /** Keeps a zoomed picture over the view: it never pans further than its own edges. */
 export function clampPan(
@@ -79,7 +72,7 @@ export function clampPan(
   view: { width: number; height: number },
   picture: { width: number; height: number } | null,
 ): Zoom {
-  const fitted = fittedSize(view, picture);
+  const fitted = fitContentBox(view, picture?.width, picture?.height);
   const maxX = Math.max(0, (fitted.width * zoom.scale - view.width) / 2);
   const maxY = Math.max(0, (fitted.height * zoom.scale - view.height) / 2);
   return {
@@ -102,8 +95,7 @@ function usePicture(uri: string | null, onError: ((event: PictureErrorEvent) => 
       (bytes) => {
         if (!live) return;
         const size = readImageDimensions(bytes);
-        const type = MIME[sniffFormat(bytes) ?? 'jpeg'] ?? 'image/jpeg';
-        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+        url = pictureObjectUrl(bytes);
         setShown({ uri, url, width: size?.width ?? 0, height: size?.height ?? 0 });
       },
       (err: unknown) => {

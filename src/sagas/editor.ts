@@ -54,11 +54,6 @@ export type EditTarget =
 
 let editTarget: EditTarget | null = null;
 
-/** The picture the editor last opened on (null before the first entry). */
-export function currentEditTarget(): EditTarget | null {
-  return editTarget;
-}
-
 const editsLanded = (s: StoreState) => s.editor.editorChangesAreBeingAppliedTo === null;
 
 /** Waits until edits being written have landed in the output or the input. */
@@ -132,13 +127,7 @@ export function* editInputImageRequest(): SagaIterator<void> {
 export function* editOutputImageRequest(): SagaIterator<void> {
   yield call(waitForEditsToLand);
   yield put({ type: RESET_EDITOR });
-  const { transformations } = (yield select()) as StoreState;
-  editTarget = {
-    kind: 'output',
-    inputHash: transformations.input.hash,
-    styleId: transformations.selectedStyleId ?? '',
-    partialTransformationType: transformations.partialTransformationType,
-  };
+  editTarget = outputTargetOf((yield select()) as StoreState);
   try {
     const image = (yield call(getProperImage)) as ImageRecord;
     yield call(openInEditor, image);
@@ -203,16 +192,20 @@ export function* applyEditsRequest(): SagaIterator<void> {
   }
 }
 
-/** Without a recorded entry, the edits go to what is on screen. */
-function fallbackTarget(state: StoreState): EditTarget {
-  const { transformations } = state;
-  if (!isOutputOnScreenSelector(state)) return { kind: 'input', inputHash: transformations.input.hash };
+/** The output on screen, as a target for the edits. */
+function outputTargetOf({ transformations }: StoreState): EditTarget {
   return {
     kind: 'output',
     inputHash: transformations.input.hash,
     styleId: transformations.selectedStyleId ?? '',
     partialTransformationType: transformations.partialTransformationType,
   };
+}
+
+/** Without a recorded entry, the edits go to what is on screen. */
+function fallbackTarget(state: StoreState): EditTarget {
+  if (!isOutputOnScreenSelector(state)) return { kind: 'input', inputHash: state.transformations.input.hash };
+  return outputTargetOf(state);
 }
 
 export function* setupCropInputImageRequest({ callback }: SetupCropInputImageAction): SagaIterator<void> {

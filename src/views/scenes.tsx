@@ -152,7 +152,7 @@ const termsOfServiceScene = lazyScene(
  * Loads the code of the choose-style scene, of the picture utilities that prepare its input and of
  * the service requests' encoder ahead of their first use (the next steps of the main road).
  */
-export function preloadScenes(): void {
+function preloadScenes(): void {
   chooseStyleScene.preload();
   preloadNativeUtils();
   loadBson().catch(() => {

@@ -2,21 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { primaryColor } from '../../store/colors.ts';
+import { defaultAdjustmentsEffects } from '../../store/editorDefaults.ts';
 import type { AdjustmentMode, AdjustmentsEffects } from '../../store/types.ts';
 import { AdjustmentsTools } from './AdjustmentsPanel.tsx';
 
-const defaults: AdjustmentsEffects = {
-  brightness: 50,
-  contrast: 50,
-  autoFix: 0,
-  blackWhite: 50,
-  fillLight: 0,
-  grain: 0,
-  saturate: 50,
-  temperature: 50,
-  vignette: 0,
-  sharpen: 0,
-};
+const defaults: AdjustmentsEffects = { ...defaultAdjustmentsEffects };
 
 const onChange = vi.fn<(id: AdjustmentMode, value: number) => void>();
 

@@ -14,7 +14,7 @@ import { isRTL } from '../../platform/rtl.ts';
 import { primaryColor } from '../../store/colors.ts';
 import type { AdjustmentMode, AdjustmentsEffects } from '../../store/types.ts';
 
-export const ADJUSTMENT_INTERVAL_MS = 40;
+const ADJUSTMENT_INTERVAL_MS = 40;
 
 export const adjustments: ReadonlyArray<{ id: AdjustmentMode; icon: string }> = [
   { id: 'saturate', icon: 'SimpleLineIcons/drop' },

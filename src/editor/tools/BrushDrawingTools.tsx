@@ -8,7 +8,7 @@ import { ColorPalette } from '../../components/ColorPalette.tsx';
 import { IconButton } from '../../components/IconButton.tsx';
 import { primaryColor } from '../../store/colors.ts';
 
-export const brushPresetIcons: readonly string[] = [
+const brushPresetIcons: readonly string[] = [
   'FontAwesome5/eraser',
   'Entypo/brush',
   'Entypo/flat-brush',

@@ -2,22 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { primaryColor } from '../../store/colors.ts';
+import { defaultFilterEffects } from '../../store/editorDefaults.ts';
 import type { FilterEffects } from '../../store/types.ts';
 import { filterEffectIds } from './filterEffectIds.ts';
 import { withFilterEffect } from '../toolValues.ts';
 import { FilterEffectsTools } from './FilterEffectsPanel.tsx';
 
-const defaults: FilterEffects = {
-  crossProcess: false,
-  documentary: false,
-  duoTone: null,
-  grayscale: false,
-  lomoish: false,
-  negative: false,
-  posterize: false,
-  sepia: false,
-  tint: null,
-};
+const defaults: FilterEffects = { ...defaultFilterEffects };
 
 let shown: FilterEffects = defaults;
 

@@ -8,7 +8,7 @@ import { stickerIds, stickerThumbnailUrl, type StickerId } from '../../assets/st
 import { IconButton } from '../../components/IconButton.tsx';
 import { isRTL } from '../../platform/rtl.ts';
 
-export const STICKER_THUMBNAIL_SIDE = 55;
+const STICKER_THUMBNAIL_SIDE = 55;
 
 export interface StickersToolsProps {
   addSticker: (id: StickerId) => void;

@@ -11,7 +11,7 @@ import { addDeviceEventListener } from '../../platform/deviceEvents.ts';
 import type { WritingMode } from '../../store/types.ts';
 
 /** The same words in every interface language. */
-export const TEXT_PLACEHOLDER = 'Write your text';
+const TEXT_PLACEHOLDER = 'Write your text';
 
 export interface TextToolsProps {
   writingMode: WritingMode;

@@ -2,14 +2,6 @@
  * The BSON encoder of the service's requests. It loads with the first request (or while the app
  * idles after start), not with the start-up script: the first scene does not need it.
  */
-type BsonModule = typeof import('bson');
+import { loadOnce } from '../loadOnce.ts';
 
-let loading: Promise<BsonModule> | null = null;
-
-export function loadBson(): Promise<BsonModule> {
-  loading ??= import('bson').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+export const loadBson = loadOnce(() => import('bson'));

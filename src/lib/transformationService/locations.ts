@@ -139,7 +139,7 @@ async function findFirstSatisfying<T>(
 let probeBody: Uint8Array | null = null;
 
 /** The probe carries no token; only its status is looked at. Its body is the same every time. */
-export async function probeServiceLocation(location: string): Promise<HttpResponse> {
+async function probeServiceLocation(location: string): Promise<HttpResponse> {
   if (!probeBody) {
     const { BSON, Binary } = await loadBson();
     probeBody = BSON.serialize({

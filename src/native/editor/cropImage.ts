@@ -18,7 +18,7 @@ export interface CropRect {
 }
 
 /** The rectangle rounded to whole pixels and kept inside a picture of that size. */
-export function clampCropRect(rect: CropRect, width: number, height: number): CropRect {
+function clampCropRect(rect: CropRect, width: number, height: number): CropRect {
   const x = Math.min(width - 1, Math.max(0, Math.round(rect.x)));
   const y = Math.min(height - 1, Math.max(0, Math.round(rect.y)));
   return {

@@ -11,13 +11,10 @@ export interface LookValues {
   filters: FilterEffects;
 }
 
-export const neutralAdjustments = defaultAdjustmentsEffects;
-export const neutralFilters = defaultFilterEffects;
-
 /** The look of the given values, every value not given at its untouched default. */
 export function lookOf(values: Partial<AdjustmentsEffects & FilterEffects> = {}): LookValues {
-  const adjustments = { ...neutralAdjustments };
-  const filters = { ...neutralFilters };
+  const adjustments = { ...defaultAdjustmentsEffects };
+  const filters = { ...defaultFilterEffects };
   for (const key of Object.keys(adjustments) as (keyof AdjustmentsEffects)[]) {
     const value = values[key];
     if (typeof value === 'number' && Number.isFinite(value)) adjustments[key] = Math.min(100, Math.max(0, value));
@@ -41,27 +38,27 @@ export function lookOf(values: Partial<AdjustmentsEffects & FilterEffects> = {})
 }
 
 export function isNeutralLook(look: LookValues): boolean {
-  for (const key of Object.keys(neutralAdjustments) as (keyof AdjustmentsEffects)[]) {
-    if (look.adjustments[key] !== neutralAdjustments[key]) return false;
+  for (const key of Object.keys(defaultAdjustmentsEffects) as (keyof AdjustmentsEffects)[]) {
+    if (look.adjustments[key] !== defaultAdjustmentsEffects[key]) return false;
   }
-  for (const key of Object.keys(neutralFilters) as (keyof FilterEffects)[]) {
-    if (look.filters[key] !== neutralFilters[key]) return false;
+  for (const key of Object.keys(defaultFilterEffects) as (keyof FilterEffects)[]) {
+    if (look.filters[key] !== defaultFilterEffects[key]) return false;
   }
   return true;
 }
 
 export function sameLook(a: LookValues, b: LookValues): boolean {
-  for (const key of Object.keys(neutralAdjustments) as (keyof AdjustmentsEffects)[]) {
+  for (const key of Object.keys(defaultAdjustmentsEffects) as (keyof AdjustmentsEffects)[]) {
     if (a.adjustments[key] !== b.adjustments[key]) return false;
   }
-  for (const key of Object.keys(neutralFilters) as (keyof FilterEffects)[]) {
+  for (const key of Object.keys(defaultFilterEffects) as (keyof FilterEffects)[]) {
     if (a.filters[key] !== b.filters[key]) return false;
   }
   return true;
 }
 
 /** "FF8800" as [255, 136, 0]; null for anything that is not six hexadecimal digits. */
-export function parseHexColour(hex: string): [number, number, number] | null {
+function parseHexColour(hex: string): [number, number, number] | null {
   if (!/^[0-9A-Fa-f]{6}$/.test(hex)) return null;
   const n = Number.parseInt(hex, 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
@@ -144,7 +141,7 @@ function buildChannelCurves(
 }
 
 /** Per channel, the values below which 0.5 % and above which 0.5 % of the pixels lie. */
-export function channelRanges(rgba: Uint8ClampedArray): [number, number][] {
+function channelRanges(rgba: Uint8ClampedArray): [number, number][] {
   const histograms = [new Uint32Array(256), new Uint32Array(256), new Uint32Array(256)];
   const [hr, hg, hb] = histograms as [Uint32Array, Uint32Array, Uint32Array];
   const pixels = rgba.length >> 2;
@@ -178,7 +175,7 @@ function grainNoise(x: number, y: number, seed: number): number {
 }
 
 /** The seed of the grain: fixed, so a save draws the grain that the preview showed. */
-export const GRAIN_SEED = 20270101;
+const GRAIN_SEED = 20270101;
 /** Grain cells along the picture's shorter side, whatever its pixel size. */
 const GRAIN_CELLS = 720;
 

@@ -11,7 +11,7 @@ import { applyLook, type LookValues } from './look.ts';
 import { applyLooksParallel } from './lookPool.ts';
 
 const JPEG_QUALITY = 0.92;
-export const REDRAW_INTERVAL_MS = 40;
+const REDRAW_INTERVAL_MS = 40;
 /** The preview copy's budget when the view's size is not known yet. */
 const FALLBACK_PREVIEW_PIXELS = 1_200_000;
 const MAX_PREVIEW_PIXELS = 2_600_000;
@@ -40,7 +40,7 @@ function context2d(
 }
 
 /** The preview's pixel size: the picture scaled down to fit the view at the screen's density. */
-export function previewSize(
+function previewSize(
   width: number,
   height: number,
   view: { width: number; height: number; density: number } | null,

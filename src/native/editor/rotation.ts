@@ -21,8 +21,3 @@ export function quarterTurns(rotation: number): 0 | 1 | 2 | 3 {
 export function turnedSize(width: number, height: number, rotation: number): { width: number; height: number } {
   return quarterTurns(rotation) % 2 === 1 ? { width: height, height: width } : { width, height };
 }
-
-/** Whether a rotation turns the picture at all. */
-export function isTurned(rotation: number): boolean {
-  return rotation % 360 !== 0;
-}

@@ -8,14 +8,14 @@ import type { Point, StickerItem } from './document.ts';
 import type { Canvas2D } from './itemDrawing.ts';
 
 export const STICKER_SIZE = 0.3;
-export const MIN_STICKER_SIZE = 0.05;
-export const MAX_STICKER_SIZE = 1.5;
+const MIN_STICKER_SIZE = 0.05;
+const MAX_STICKER_SIZE = 1.5;
 
 export function clampStickerSize(size: number): number {
   return Math.min(MAX_STICKER_SIZE, Math.max(MIN_STICKER_SIZE, size));
 }
 
-export function stickerBox(item: Pick<StickerItem, 'at' | 'size'>, width: number, height: number) {
+function stickerBox(item: Pick<StickerItem, 'at' | 'size'>, width: number, height: number) {
   const side = item.size * Math.min(width, height);
   return { left: item.at.x * width - side / 2, top: item.at.y * height - side / 2, side };
 }

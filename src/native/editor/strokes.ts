@@ -28,7 +28,7 @@ export const brushPresets: readonly BrushPreset[] = [
 ];
 
 /** The preset of a number; an unknown one draws as the default brush. */
-export function presetOf(preset: number): BrushPreset {
+function presetOf(preset: number): BrushPreset {
   return brushPresets[preset] ?? brushPresets[1]!;
 }
 

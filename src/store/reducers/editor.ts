@@ -13,8 +13,6 @@ import { asyncImageIsProcessing, initAsyncImage, setAsyncImage } from './asyncIm
 import { nextTimestampId } from './timestampId.ts';
 import { defaultAdjustmentsEffects, defaultFilterEffects } from '../editorDefaults.ts';
 
-export { defaultAdjustmentsEffects, defaultFilterEffects };
-
 export const defaultEditorToolsState: Readonly<EditorToolsState> = {
   mode: 'none',
   brushPreset: 1,

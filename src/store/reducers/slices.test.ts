@@ -3,7 +3,7 @@ import { buildImage } from '../../lib/image.ts';
 import { configureStore, type AppStore } from '../configureStore.ts';
 import * as C from '../constants.ts';
 import type { StoreAction } from '../types.ts';
-import { defaultAdjustmentsEffects, defaultFilterEffects } from './editor.ts';
+import { defaultAdjustmentsEffects, defaultFilterEffects } from '../editorDefaults.ts';
 
 vi.mock('../../sagas/rootSaga.ts', () => ({ rootSaga: function* () {} }));
 

@@ -67,7 +67,7 @@ interface State {
 }
 
 /** The share of the expected duration that has passed, 0 to 1. */
-export function progressAt(now: number, startTimestamp: number, eta: number): number {
+function progressAt(now: number, startTimestamp: number, eta: number): number {
   const usableEta = Number.isFinite(eta) && eta > 0 ? eta : DEFAULT_ETA_MS;
   const p = (now - startTimestamp) / usableEta;
   return Math.min(1, Math.max(0, p));

@@ -39,10 +39,10 @@ const connector = connect(mapStateToProps, mapDispatchToProps);
 
 export type StyleColoringDialogProps = StyleColoringDialogOwnProps & ConnectedProps<typeof connector>;
 
-export const HUE_STEPS = 40;
-export const SATURATION_STEPS = 30;
-export const MAX_ANGLE = 360;
-export const MAX_SATURATION = 2;
+const HUE_STEPS = 40;
+const SATURATION_STEPS = 30;
+const MAX_ANGLE = 360;
+const MAX_SATURATION = 2;
 const START_ANGLE = 0;
 const START_SATURATION = 1;
 
@@ -68,7 +68,7 @@ interface State {
   opening: number;
 }
 
-export class StyleColoringDialogView extends Component<StyleColoringDialogProps, State> {
+class StyleColoringDialogView extends Component<StyleColoringDialogProps, State> {
   state: State = { opening: 0 };
 
   componentDidUpdate(prevProps: StyleColoringDialogProps): void {

@@ -3,7 +3,7 @@ import { getFontScale } from '../../platform/fontScale.ts';
 /** The side of a style thumbnail. */
 export const thumbnailSize = 90;
 /** The width a style title is fitted into. */
-export const styleTitleWidth = 90;
+const styleTitleWidth = 90;
 
 const BASE_TITLE_SIZE = 13;
 const MIN_TITLE_SIZE = 10;

@@ -17,7 +17,7 @@ import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
 import { OutputDisplayShareBar } from './OutputDisplayShareBar.tsx';
 import { styleTitleFromUploadTitle } from './styleTitle.ts';
 
-export const OUTPUT_DISPLAY_NAV_BAR_HEIGHT = 54;
+const OUTPUT_DISPLAY_NAV_BAR_HEIGHT = 54;
 
 export interface OutputDisplayNavBarProps {
   molvaneUrl: string;

@@ -44,7 +44,7 @@ interface OutputDisplayScreenState {
 }
 
 /** The direct picture address of an app link, or null when the link names no picture. */
-export function pictureAddressOf(molvaneUrl: string | undefined): string | null {
+function pictureAddressOf(molvaneUrl: string | undefined): string | null {
   const id = getImageIdFromMolvaneUrl(molvaneUrl);
   return id ? buildImgurUrlFromImageId(id) : null;
 }

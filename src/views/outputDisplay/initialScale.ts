@@ -1,5 +1,5 @@
 /** The zoom past which a picture is shown fitted rather than filling the view. */
-export const MAX_FILL_RATIO = 1.25;
+const MAX_FILL_RATIO = 1.25;
 
 /** The nudge that makes an unchanged zoom a new value, so that the zoomable view applies it again. */
 export const SAME_SCALE_NUDGE = 0.000001;

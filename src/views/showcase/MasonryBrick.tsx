@@ -12,7 +12,7 @@ export interface MasonryBrickProps {
 }
 
 /** The height of a brick `width` wide that keeps the thumbnail's proportion. */
-export function brickHeight(item: Brick, width: number): number {
+function brickHeight(item: Brick, width: number): number {
   return (item.height * width) / item.width;
 }
 

@@ -45,7 +45,7 @@ export function distributeBricks(bricks: readonly Brick[], columns: number): Bri
 }
 
 /** The width of each column of a grid `gridWidth` wide. */
-export function columnWidthFor(gridWidth: number, marginHorizontal: number, columns: number): number {
+function columnWidthFor(gridWidth: number, marginHorizontal: number, columns: number): number {
   return (gridWidth - 2 * marginHorizontal) / columns;
 }
 

@@ -23,7 +23,7 @@ import { statusBarTopMargin } from '../chooseInput/statusBarTopMargin.ts';
 import { MasonryGrid } from './MasonryGrid.tsx';
 import { showcaseEntries } from './showcaseEntries.ts';
 
-export const ALL_STYLES = 'all';
+const ALL_STYLES = 'all';
 const HEADER_HEIGHT = 45;
 
 const mapStateToProps = (state: StoreState) => ({
