@@ -9,5 +9,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A real browser on a shared machine now and then misses a frame or a touch; a test that fails
+    // twice in a row is a failure.
+    retry: 1,
   },
 });

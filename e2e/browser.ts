@@ -8,6 +8,18 @@ export const PHONE_VIEWPORT = { width: 412, height: 915 };
  */
 export const PHONE_SCALE = 3;
 
+/**
+ * How long a test waits after a touch drag before it taps. Chromium's touch emulation reads a tap that
+ * follows a drag within about half a second as the second tap of a double tap, and sends no click
+ * (seen on a plain page with one button, so it is not the app's).
+ */
+export const AFTER_TOUCH_DRAG_MS = 800;
+
+/** Waits until a tap after a touch drag reaches the page as a click. */
+export function settleAfterTouchDrag(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, AFTER_TOUCH_DRAG_MS));
+}
+
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   return chromium.launch({

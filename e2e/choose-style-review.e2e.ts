@@ -5,7 +5,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LocalService } from '../server/app.ts';
 import ar from '../src/i18n/locales/ar.ts';
-import { launchBrowser } from './browser.ts';
+import { launchBrowser, settleAfterTouchDrag } from './browser.ts';
 import { openWithPhoto, ownService, touchSwipe, waitForPicture } from './chooseStyleHarness.ts';
 
 /** Screenshots to look at: in SHOTS_DIR when set, else in a temporary folder. */
@@ -78,8 +78,7 @@ describe('the re-colouring sliders under a finger', () => {
     expect(Math.abs(hueShare - hue.thumbShare)).toBeLessThan(0.05);
 
     await page.screenshot({ path: join(SHOTS_DIR, `recolor-sliders-${c.locale}.png`) });
-    // The browser drops a tap that comes while it still settles a fast swipe.
-    await page.waitForTimeout(500);
+    await settleAfterTouchDrag();
     await page.getByTestId('styleColoringCancelButton').tap();
     await page.getByTestId('styleColoringDialog').waitFor({ state: 'hidden' });
     expect(errors).toEqual([]);

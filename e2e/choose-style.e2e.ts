@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from 
 import type { LocalService } from '../server/app.ts';
 import ar from '../src/i18n/locales/ar.ts';
 import { en } from '../src/i18n/locales/en.ts';
-import { launchBrowser, PHONE_VIEWPORT } from './browser.ts';
+import { launchBrowser, PHONE_VIEWPORT, settleAfterTouchDrag } from './browser.ts';
 import {
   openWithPhoto,
   outputOpacity,
@@ -77,8 +77,7 @@ describe('the main road on the choose-style screen', () => {
     await expect.poll(() => outputOpacity(page)).toBe(0);
     await touchSwipe(cdp, { x: 20, y: centre.y }, { x: 60, y: centre.y }, 300);
     await expect.poll(() => outputOpacity(page)).toBeGreaterThan(0);
-    // The browser drops a tap that comes while it still settles a fast swipe.
-    await page.waitForTimeout(300);
+    await settleAfterTouchDrag();
 
     await page.getByTestId(`style-item-${STYLE}`).tap();
     await page.getByTestId('chooseStyle-output-image').waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { en } from '../src/i18n/locales/en.ts';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, settleAfterTouchDrag } from './browser.ts';
 import { routeBundleAssets } from './harnessAssets.ts';
 import { buildHarness, openHarness, type Bundle, harnessCaller } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
@@ -136,8 +136,7 @@ test('a save right after a crop writes the cropped picture, a new file, not the 
     { x: frame.x + frame.width - 4, y: frame.y + frame.height / 2 },
     { x: frame.x + (frame.width * 2) / 3, y: frame.y + frame.height / 2 },
   );
-  // A finger that lifts off the frame takes a moment to reach APPLY.
-  await page.waitForTimeout(300);
+  await settleAfterTouchDrag();
   await page.screenshot({ path: `${SHOTS}-dragged.png` });
   await page.getByTestId('editor-apply').tap();
   await expect.poll(() => toolMode(page)).toBe('none');
@@ -244,7 +243,7 @@ test('the bare photo: EDITOR, a finger drags Brightness up, APPLY, leave: the in
   await expect
     .poll(async () => (await inPage(page, 'snapshot')).tools.adjustmentsEffects.brightness)
     .toBeGreaterThan(80);
-  await page.waitForTimeout(300);
+  await settleAfterTouchDrag();
   await page.getByTestId('editor-apply').tap();
   await expect.poll(() => toolMode(page)).toBe('none');
   await page.getByTestId('editor-back').tap();
@@ -269,7 +268,7 @@ test('a frame dragged on the turned picture crops what it framed', async () => {
   const frame = (await page.getByTestId('editor-cropper-frame').boundingBox())!;
   const x = frame.x + frame.width / 2;
   await swipe(page, { x, y: frame.y + frame.height - 4 }, { x, y: frame.y + frame.height / 2 });
-  await page.waitForTimeout(400);
+  await settleAfterTouchDrag();
   await page.screenshot({ path: `${SHOTS}-turned-framed.png` });
   await page.getByTestId('editor-apply').tap();
   await expect.poll(() => toolMode(page)).toBe('none');

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, settleAfterTouchDrag } from './browser.ts';
 import { buildHarness, openHarness, type Bundle, boundHarnessCaller } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
@@ -80,8 +80,7 @@ async function touchDrag(from: [number, number], to: [number, number], steps = 1
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  // A tap right after would count as the second tap of a double tap, which sends no click.
-  await new Promise((r) => setTimeout(r, 400));
+  await settleAfterTouchDrag();
 }
 
 /** The canvas's colour at a point (fractions of the picture), averaged over a few pixels. */
