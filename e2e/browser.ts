@@ -48,6 +48,14 @@ export async function phoneContext(browser: Browser, locale?: string): Promise<B
   });
 }
 
+/**
+ * The errors left once the service's refusals on the way are dropped (no token yet, a hash it does
+ * not hold): the app's road handles those answers.
+ */
+export function unexpectedErrors(errors: readonly string[]): string[] {
+  return errors.filter((e) => !/status of (401|404) /.test(e));
+}
+
 /** Collects console errors and page errors, ignoring the favicon request. */
 export function collectErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,11 +1,11 @@
 import sharp from 'sharp';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { expect, inject, test } from 'vitest';
 import { en } from '../src/i18n/locales/en.ts';
-import { collectErrors, launchBrowser, phoneContext, settleAfterTouchDrag } from './browser.ts';
-import { routeBundleAssets } from './harnessAssets.ts';
-import { buildHarness, openHarness, type Bundle, harnessCaller } from './mainRoadHarness.ts';
-import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
+import { collectErrors, unexpectedErrors, settleAfterTouchDrag } from './browser.ts';
+import { harnessSuite } from './harnessSuite.ts';
+import { openHarness, harnessCaller } from './mainRoadHarness.ts';
+import { pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
 type CorePage = typeof import('./editor-core.page.ts');
 
@@ -13,35 +13,17 @@ type CorePage = typeof import('./editor-core.page.ts');
 const STYLE = (name: string) => `editorCore${name}`;
 const SHOTS = '/tmp/editor-core';
 
-let browser: Browser;
-let context: BrowserContext;
-let bundle: Bundle;
-let photo: Buffer;
-
-beforeAll(async () => {
-  [browser, bundle, photo] = await Promise.all([
-    launchBrowser(),
-    buildHarness('e2e/editor-core.page.ts', 'development'),
-    makePhotoJpeg(480, 320),
-  ]);
-  context = await phoneContext(browser);
-  await routeBundleAssets(context, inject('baseUrl'), bundle);
-}, 120_000);
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const suite = harnessSuite('e2e/editor-core.page.ts', [480, 320], { routeAssets: true });
 
 const inPage = harnessCaller<CorePage>();
 
-/** The service refuses on the way (no token yet, a hash it does not hold); the road handles those. */
-const unexpected = (errors: string[]) => errors.filter((e) => !/status of (401|404) /.test(e));
-
 async function openOnResult(styleName: string): Promise<{ page: Page; errors: string[]; output: Buffer }> {
-  const page = await openHarness(context, inject('baseUrl'), bundle);
+  const page = await openHarness(suite.context, inject('baseUrl'), suite.bundle);
   const errors = collectErrors(page);
-  const output = Buffer.from(await inPage(page, 'makeResult', photo.toString('base64'), STYLE(styleName)), 'base64');
+  const output = Buffer.from(
+    await inPage(page, 'makeResult', suite.photo.toString('base64'), STYLE(styleName)),
+    'base64',
+  );
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
   // The screen is judged at the phone's width, not at a desktop layout scaled down.
   expect(await inPage(page, 'layoutWidth')).toBe(412);
@@ -74,7 +56,7 @@ async function swipe(
   to: { x: number; y: number },
   steps = 8,
 ): Promise<void> {
-  const cdp: CDPSession = await context.newCDPSession(page);
+  const cdp: CDPSession = await suite.context.newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
   for (let i = 1; i <= steps; i++) {
@@ -120,7 +102,7 @@ test('artwork, crop, rotate right, apply, leave: the output is turned as shown, 
   await swipe(page, { x: 330, y: 400 }, { x: 80, y: 400 });
   expect((await inPage(page, 'snapshot')).intensity).toBe(1);
   await page.screenshot({ path: `${SHOTS}-after.png` });
-  expect(unexpected(errors)).toEqual([]);
+  expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 }, 60_000);
 
@@ -150,7 +132,7 @@ test('a save right after a crop writes the cropped picture, a new file, not the 
   const saved = Buffer.from(await inPage(page, 'readPicture', after), 'base64');
   expect(await sharp(saved).metadata()).toMatchObject({ width: cropped.width, height: 320 });
   expect((await inPage(page, 'snapshot')).toasts).toContain(en.imageSaved);
-  expect(unexpected(errors)).toEqual([]);
+  expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 }, 60_000);
 
@@ -181,7 +163,7 @@ test('the back key in a tool with changes asks; DISCARD drops them, APPLY keeps 
   const landed = await inPage(page, 'landedOutput');
   expect(landed.isFromEditor).toBe(true);
   await page.getByTestId('style-list').waitFor({ state: 'visible' });
-  expect(unexpected(errors)).toEqual([]);
+  expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 }, 60_000);
 
@@ -210,14 +192,14 @@ test('a failed apply shows the toast and keeps the tool open; a second APPLY wor
   await inPage(page, 'landedOutput');
   const linkAfter = await inPage(page, 'shareLink');
   expect(linkAfter).not.toBe(linkBefore);
-  expect(unexpected(errors)).toEqual([]);
+  expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 }, 60_000);
 
 test('the bare photo: EDITOR, a finger drags Brightness up, APPLY, leave: the input is brighter and keeps its size', async () => {
-  const page = await openHarness(context, inject('baseUrl'), bundle);
+  const page = await openHarness(suite.context, inject('baseUrl'), suite.bundle);
   const errors = collectErrors(page);
-  await inPage(page, 'chooseInput', photo.toString('base64'));
+  await inPage(page, 'chooseInput', suite.photo.toString('base64'));
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
   expect(await inPage(page, 'layoutWidth')).toBe(412);
   await enterEditor(page);
@@ -250,10 +232,10 @@ test('the bare photo: EDITOR, a finger drags Brightness up, APPLY, leave: the in
   const landed = await inPage(page, 'landedInput');
   expect(landed).toMatchObject({ width: 480, height: 320 });
   const mean = async (jpeg: Buffer) => (await sharp(jpeg).stats()).channels.slice(0, 3).map((c) => c.mean);
-  const before = await mean(photo);
+  const before = await mean(suite.photo);
   const after = await mean(Buffer.from(landed.base64, 'base64'));
   after.forEach((value, i) => expect(value).toBeGreaterThan(before[i]! + 20));
-  expect(unexpected(errors)).toEqual([]);
+  expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 }, 60_000);
 
@@ -291,6 +273,6 @@ test('a frame dragged on the turned picture crops what it framed', async () => {
     .jpeg()
     .toBuffer();
   expect(await pictureDistance(edited, foot)).toBeGreaterThan(10);
-  expect(unexpected(errors)).toEqual([]);
+  expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 }, 60_000);

@@ -1,10 +1,10 @@
 import sharp from 'sharp';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext, settleAfterTouchDrag } from './browser.ts';
-import { routeBundleAssets } from './harnessAssets.ts';
-import { buildHarness, openHarness, type Bundle, harnessCaller } from './mainRoadHarness.ts';
-import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { expect, inject, test } from 'vitest';
+import { collectErrors, unexpectedErrors, settleAfterTouchDrag } from './browser.ts';
+import { harnessSuite } from './harnessSuite.ts';
+import { openHarness, harnessCaller } from './mainRoadHarness.ts';
+import { pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
 type CorePage = typeof import('./editor-core.page.ts');
 
@@ -12,36 +12,16 @@ type CorePage = typeof import('./editor-core.page.ts');
 const STYLE = (name: string) => `editorTools${name}`;
 const SHOTS = '/tmp/editor-tools';
 
-let browser: Browser;
-let context: BrowserContext;
-let bundle: Bundle;
-let photo: Buffer;
-
-beforeAll(async () => {
-  [browser, bundle, photo] = await Promise.all([
-    launchBrowser(),
-    buildHarness('e2e/editor-core.page.ts', 'development'),
-    makePhotoJpeg(480, 320),
-  ]);
-  context = await phoneContext(browser);
-  await routeBundleAssets(context, inject('baseUrl'), bundle);
-}, 120_000);
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const suite = harnessSuite('e2e/editor-core.page.ts', [480, 320], { routeAssets: true });
 
 const inPage = harnessCaller<CorePage>();
 
-/** The service refuses on the way (no token yet, a hash it does not hold); the road handles those. */
-const unexpected = (errors: string[]) => errors.filter((e) => !/status of (401|404) /.test(e));
 const meanOf = async (jpeg: Buffer) => (await sharp(jpeg).stats()).channels.slice(0, 3).map((c) => c.mean);
 
 async function openEditorOnResult(name: string): Promise<{ page: Page; errors: string[]; output: Buffer }> {
-  const page = await openHarness(context, inject('baseUrl'), bundle);
+  const page = await openHarness(suite.context, inject('baseUrl'), suite.bundle);
   const errors = collectErrors(page);
-  const output = Buffer.from(await inPage(page, 'makeResult', photo.toString('base64'), STYLE(name)), 'base64');
+  const output = Buffer.from(await inPage(page, 'makeResult', suite.photo.toString('base64'), STYLE(name)), 'base64');
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
   await page.getByTestId('tab-editor').tap();
   await page.getByTestId('editor-tool-chooser').waitFor({ state: 'visible' });
@@ -83,7 +63,7 @@ async function dragOnCanvas(page: Page, from: [number, number], to: [number, num
     radiusY: 4,
     force: 1,
   });
-  const cdp: CDPSession = await context.newCDPSession(page);
+  const cdp: CDPSession = await suite.context.newCDPSession(page);
   const a = at(from);
   const b = at(to);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [a] });
@@ -117,7 +97,7 @@ test('blue tint, APPLY, leave: the output is bluish', async () => {
   const [r, g, b] = await meanOf(Buffer.from(landed.base64, 'base64'));
   expect(b! - (r! + g!) / 2).toBeGreaterThan(b0! - (r0! + g0!) / 2 + 30);
   await page.screenshot({ path: `${SHOTS}/road-tint-left.png` });
-  expect(unexpected(errors)).toEqual([]);
+  expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 });
 
@@ -163,6 +143,6 @@ test('the picture written on leaving matches what the canvas showed: sharpen, gr
   const { width, height } = await sharp(shown).metadata();
   const small = await sharp(landed).resize(width, height, { fit: 'fill' }).png().toBuffer();
   expect(await pictureDistance(small, shown)).toBeLessThan(4);
-  expect(unexpected(errors)).toEqual([]);
+  expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, unexpectedErrors, launchBrowser, phoneContext } from './browser.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 import { en } from '../src/i18n/locales/en.ts';
 
@@ -30,12 +30,6 @@ afterAll(async () => {
   await context?.close();
   await browser?.close();
 });
-
-/**
- * The service answers 404 to the start-up probe for a picture it does not hold yet (and 401 before
- * the first token); anything else in the console is a fault.
- */
-const unexpected = (errors: string[]) => errors.filter((e) => !/status of (401|404) /.test(e));
 
 let step = 0;
 async function shot(page: Page, name: string) {
@@ -198,7 +192,7 @@ test('a new user makes, saves, links and edits an artwork, looks around, and ope
   await page.getByTestId('scene-settingsView').waitFor({ state: 'visible' });
   await page.getByTestId('navbar-back').last().tap();
   await page.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
-  expect(unexpected(errors)).toEqual([]);
+  expect(unexpectedErrors(errors)).toEqual([]);
 
   // The copied link in a new page: the output-display screen with the artwork; save it there.
   const linked = await context.newPage();
@@ -222,5 +216,5 @@ test('a new user makes, saves, links and edits an artwork, looks around, and ope
   await linked.getByTestId('outputDisplay-back').tap();
   await linked.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
   await shot(linked, 'output-display-left');
-  expect(unexpected(linkedErrors)).toEqual([]);
+  expect(unexpectedErrors(linkedErrors)).toEqual([]);
 }, 180_000);

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, unexpectedErrors, launchBrowser, phoneContext } from './browser.ts';
 import { buildHarness, openHarness, type Bundle, type HarnessWindow } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
@@ -80,7 +80,6 @@ test('a chosen JPEG becomes the input, a style gives a stylised JPEG, and the sa
   });
   expect(second.base64).toBe(first.base64);
   expect(await transformRequests()).toHaveLength(requestsAfterFirst.length);
-  // The service's refusals on the way (no token yet, a hash it does not hold) are answers the road handles.
-  expect(errors.filter((e) => !/status of (401|404) /.test(e))).toEqual([]);
+  expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, unexpectedErrors, launchBrowser, phoneContext } from './browser.ts';
 import { buildHarness, openHarness, type Bundle, boundHarnessCaller } from './mainRoadHarness.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 
@@ -58,8 +58,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The service refuses on the way (no token yet, a hash it does not hold); the road handles those. */
-const unexpected = () => errors.filter((e) => !/status of (401|404) /.test(e));
+const unexpected = () => unexpectedErrors(errors);
 
 test('the share dialog shows its three ways out inside the screen', async () => {
   await page.getByTestId('outputActionShare').tap();

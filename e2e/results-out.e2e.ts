@@ -1,9 +1,9 @@
 import sharp from 'sharp';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
-import { buildHarness, openHarness, type Bundle, harnessCaller } from './mainRoadHarness.ts';
-import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
+import { expect, inject, test } from 'vitest';
+import { collectErrors, unexpectedErrors } from './browser.ts';
+import { harnessSuite } from './harnessSuite.ts';
+import { openHarness, harnessCaller } from './mainRoadHarness.ts';
+import { pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
 type ResultsPage = typeof import('./results-out.page.ts');
 
@@ -12,35 +12,15 @@ const SAVE_STYLE = 'resultsOutSave';
 const LINK_STYLE = 'resultsOutLink';
 const EDIT_STYLE = 'resultsOutEdit';
 
-let browser: Browser;
-let context: BrowserContext;
-let bundle: Bundle;
-let photo: Buffer;
-
-beforeAll(async () => {
-  [browser, bundle, photo] = await Promise.all([
-    launchBrowser(),
-    buildHarness('e2e/results-out.page.ts', 'development'),
-    makePhotoJpeg(480, 360),
-  ]);
-  context = await phoneContext(browser);
-}, 120_000);
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const suite = harnessSuite('e2e/results-out.page.ts', [480, 360]);
 
 const inPage = harnessCaller<ResultsPage>();
 
-/** The service refuses on the way (no token yet, a hash it does not hold); the road handles those. */
-const unexpected = (errors: string[]) => errors.filter((e) => !/status of (401|404) /.test(e));
-
 test('a transformed result is saved and is in the gallery after a reload', async () => {
-  const page = await openHarness(context, inject('baseUrl'), bundle);
+  const page = await openHarness(suite.context, inject('baseUrl'), suite.bundle);
   const errors = collectErrors(page);
-  const output = await inPage(page, 'makeResult', photo.toString('base64'), SAVE_STYLE);
-  expect(await pictureDistance(Buffer.from(output, 'base64'), photo)).toBeGreaterThan(10);
+  const output = await inPage(page, 'makeResult', suite.photo.toString('base64'), SAVE_STYLE);
+  expect(await pictureDistance(Buffer.from(output, 'base64'), suite.photo)).toBeGreaterThan(10);
   const path = await inPage(page, 'save');
   expect(path).toMatch(/^\/storage\/Molvane\/IMG_.*\.jpg$/);
 
@@ -48,15 +28,15 @@ test('a transformed result is saved and is in the gallery after a reload', async
   const uris = await inPage(page, 'galleryUris');
   expect(uris).toContain(`file://${path}`);
   expect(await inPage(page, 'readPicture', path)).toBe(output);
-  expect(unexpected(errors)).toEqual([]);
+  expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 });
 
 test('sharing a result as a link uploads it once, and the link opens the app on the picture', async () => {
   const baseUrl = inject('baseUrl');
-  const page = await openHarness(context, baseUrl, bundle);
+  const page = await openHarness(suite.context, baseUrl, suite.bundle);
   const errors = collectErrors(page);
-  const output = await inPage(page, 'makeResult', photo.toString('base64'), LINK_STYLE);
+  const output = await inPage(page, 'makeResult', suite.photo.toString('base64'), LINK_STYLE);
   const first = await inPage(page, 'shareAsLink');
   const second = await inPage(page, 'shareAsLink');
   expect([first.uploads, second.uploads]).toEqual([1, 1]);
@@ -68,10 +48,10 @@ test('sharing a result as a link uploads it once, and the link opens the app on 
   const id = link!.slice(link!.lastIndexOf('/') + 1);
   const hosted = await fetch(`${baseUrl}/i/${id}.jpg`);
   expect(Buffer.from(await hosted.arrayBuffer()).toString('base64')).toBe(output);
-  expect(unexpected(errors)).toEqual([]);
+  expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 
-  const app = await context.newPage();
+  const app = await suite.context.newPage();
   await app.goto(link!);
   await app.getByTestId('scene-outputDisplayView').waitFor({ state: 'visible' });
   // Uploaded without a catalogue style, the picture is titled after the app.
@@ -82,15 +62,15 @@ test('sharing a result as a link uploads it once, and the link opens the app on 
 });
 
 test('leaving the editor writes what its view showed, although the view unmounts at once', async () => {
-  const page = await openHarness(context, inject('baseUrl'), bundle);
+  const page = await openHarness(suite.context, inject('baseUrl'), suite.bundle);
   const errors = collectErrors(page);
-  await inPage(page, 'makeResult', photo.toString('base64'), EDIT_STYLE);
+  await inPage(page, 'makeResult', suite.photo.toString('base64'), EDIT_STYLE);
   const edit = await inPage(page, 'editOutputAndLeave');
   expect(edit.outputPath).toMatch(/temp_editedTransfOutput_resultsOutEdit_full\.jpg$/);
   const saved = Buffer.from(edit.output, 'base64');
   const shown = Buffer.from(edit.shown.slice(edit.shown.indexOf(',') + 1), 'base64');
   expect(await sharp(saved).metadata()).toMatchObject({ format: 'jpeg', width: 480, height: 360 });
   expect(await pictureDistance(saved, shown)).toBeLessThan(3);
-  expect(unexpected(errors)).toEqual([]);
+  expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 });
