@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { injectEditorProps, type WithEditorProps } from '../../editor/injectEditorProps.tsx';
-import { renderWithStore } from './chooseStyleTestStore.tsx';
+import { renderWithStore } from './testStore.tsx';
 import { ChooseStyleLayout } from './ChooseStyleLayout.tsx';
 import type { TouchSource } from './StylesImage.tsx';
 

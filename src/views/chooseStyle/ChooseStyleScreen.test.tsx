@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { injectEditorProps } from '../../editor/injectEditorProps.tsx';
 import * as C from '../../store/constants.ts';
 import type { RateAppStatus } from '../../store/constants.ts';
-import { renderWithStore } from './chooseStyleTestStore.tsx';
+import { renderWithStore } from './testStore.tsx';
 import { ChooseStyleScreen } from './ChooseStyleScreen.tsx';
 
 const events = vi.hoisted(() => [] as string[]);

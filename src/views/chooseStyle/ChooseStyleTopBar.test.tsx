@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 import * as C from '../../store/constants.ts';
-import { renderWithStore } from './chooseStyleTestStore.tsx';
+import { renderWithStore } from './testStore.tsx';
 
 const moves = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/router.tsx', () => ({ router: { popTo: (key: string) => moves.push(`popTo ${key}`) } }));

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import * as C from '../../store/constants.ts';
 import type { StyleData } from '../../store/types.ts';
-import { renderWithStore } from './chooseStyleTestStore.tsx';
+import { renderWithStore } from './testStore.tsx';
 import { NextStyleHint, releaseText } from './NextStyleHint.tsx';
 
 const HOUR = 3600000;

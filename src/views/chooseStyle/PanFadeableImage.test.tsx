@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PanDecoratorProps } from '../../platform/panGestureDecorator.tsx';
 import { createSagaTestStore } from '../../sagas/sagaTestStore.ts';
 import * as C from '../../store/constants.ts';
-import { renderWithStore } from './chooseStyleTestStore.tsx';
+import { renderWithStore } from './testStore.tsx';
 
 // The pan decorator hands its callbacks to the test, which plays the pan's moves.
 const pan = vi.hoisted(() => ({ current: null as PanDecoratorProps | null }));

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import * as C from '../../store/constants.ts';
 import { createSagaTestStore } from '../../sagas/sagaTestStore.ts';
-import { renderWithStore } from './chooseStyleTestStore.tsx';
+import { renderWithStore } from './testStore.tsx';
 
 beforeEach(() => {
   vi.useFakeTimers();
