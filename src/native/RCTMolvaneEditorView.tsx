@@ -5,7 +5,8 @@
  * the picture of the view mounted last.
  */
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { CanvasView } from './CanvasView.tsx';
 import type { AdjustmentsEffects, EditorToolMode, FilterEffects } from '../store/types.ts';
 import { attachItemGestures } from './editor/itemGestures.ts';
 import { lookOf } from './editor/look.ts';
@@ -102,14 +103,6 @@ export function RCTMolvaneEditorView(props: RCTMolvaneEditorViewProps) {
   }, [key]);
 
   return (
-    <View style={[styles.fill, style]} testID="molvane-editor-view">
-      <canvas ref={canvasRef} style={canvasStyle} data-testid="molvane-editor-canvas" />
-    </View>
+    <CanvasView canvasRef={canvasRef} style={style} testID="molvane-editor-view" canvasTestID="molvane-editor-canvas" />
   );
 }
-
-const canvasStyle = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
-});

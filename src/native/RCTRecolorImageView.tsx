@@ -7,7 +7,8 @@
  * always with the latest values, so a fast drag never queues up stale frames.
  */
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { CanvasView } from './CanvasView.tsx';
 import { handleError } from '../lib/errors.ts';
 import { base64ToBytes } from './kernels/base64.ts';
 import { recolorImage } from './kernels/color.ts';
@@ -103,15 +104,5 @@ export function RCTRecolorImageView({ src, angle, saturation, style }: RCTRecolo
     [],
   );
 
-  return (
-    <View style={[styles.fill, style]} testID="recolor-image-view">
-      <canvas ref={canvasRef} style={canvasStyle} data-testid="recolor-canvas" />
-    </View>
-  );
+  return <CanvasView canvasRef={canvasRef} style={style} testID="recolor-image-view" canvasTestID="recolor-canvas" />;
 }
-
-const canvasStyle = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
-});
