@@ -15,9 +15,7 @@ export function LegalTextView({ text, testID }: LegalTextViewProps) {
       <View style={styles.page}>
         <StatusBar translucent={false} />
         <ScrollView style={styles.scroll} testID={testID && `${testID}-scroll`}>
-          <Text style={styles.text}>
-            {text}
-          </Text>
+          <Text style={styles.text}>{text}</Text>
         </ScrollView>
       </View>
     </SafeAreaView>

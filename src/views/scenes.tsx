@@ -3,6 +3,7 @@
  * transition and navigation bar. The navigation-bar titles are looked up once, when the table is
  * first built (after the interface language is set up), and keep that language for the run.
  */
+import { BackArrowButton } from '../components/BackArrowButton.tsx';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n/index.ts';
@@ -11,9 +12,7 @@ import { preloadNativeUtils } from '../lib/NativeUtils.ts';
 import { loadBson } from '../lib/transformationService/bson.ts';
 import { CHOOSE_STYLE_VIEW_SCENE_KEY } from '../store/constants.ts';
 import { primaryColor } from '../store/colors.ts';
-import { MaterialIcons } from '../components/icons/MaterialIcons.ts';
 import type { SceneComponent, SceneTable } from '../platform/router.tsx';
-import { isRTL } from '../platform/rtl.ts';
 import { ChooseInputScreen } from './chooseInput/ChooseInputScreen.tsx';
 
 export const CHOOSE_INPUT_VIEW_SCENE_KEY = 'chooseInputView';
@@ -26,21 +25,7 @@ export const TERMS_OF_SERVICE_VIEW_SCENE_KEY = 'termsOfServiceView';
 export const NAV_BAR_HEIGHT = 54;
 
 function BackArrow({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      testID="navbar-back"
-      accessibilityRole="button"
-      accessibilityLabel={t('backButtonLabel')}
-    >
-      <MaterialIcons
-        name={isRTL() ? 'keyboard-arrow-right' : 'keyboard-arrow-left'}
-        size={38}
-        color="white"
-        style={styles.arrow}
-      />
-    </Pressable>
-  );
+  return <BackArrowButton onPress={onPress} size={38} iconStyle={styles.arrow} testID="navbar-back" />;
 }
 
 const screen = (component: unknown) => component as SceneComponent;

@@ -3,12 +3,11 @@
  * transformation and returns to the choose-input screen, and the SD | HD switch (hidden for an
  * output that came out of the editor).
  */
+import { BackArrowButton } from '../../components/BackArrowButton.tsx';
 import { Component } from 'react';
-import { Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { elevation } from '../../components/elevation.ts';
-import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
-import { t } from '../../i18n/index.ts';
 import { router } from '../../platform/router.tsx';
 import { isRTL } from '../../platform/rtl.ts';
 import { CANCEL_IMAGE_PROCESSING, TOGGLE_TRANSFORMATION_QUALITY } from '../../store/constants.ts';
@@ -44,20 +43,13 @@ class ChooseStyleTopBarView extends Component<Props> {
   renderBackArrow() {
     const rtl = isRTL();
     return (
-      <Pressable
+      <BackArrowButton
         onPress={this.handleBackPress}
+        color={primaryColor}
         style={[styles.backArrow, rtl ? styles.backArrowRtl : styles.backArrowLtr]}
+        iconStyle={styles.arrowShadow}
         testID="chooseStyle-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('backButtonLabel')}
-      >
-        <MaterialIcons
-          name={rtl ? 'keyboard-arrow-right' : 'keyboard-arrow-left'}
-          size={42}
-          color={primaryColor}
-          style={styles.arrowShadow}
-        />
-      </Pressable>
+      />
     );
   }
 

@@ -2,18 +2,16 @@
  * The bar over the top of the output-display screen: back arrow, the title of the style the linked
  * picture was made in (read back from the image host's title of the picture), and the share bar.
  */
+import { BackArrowButton } from '../../components/BackArrowButton.tsx';
 import { Component } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { t } from '../../i18n/index.ts';
+import { StyleSheet, Text, View } from 'react-native';
 import { fetchImageTitle } from '../../lib/imageHost.ts';
 import { getImageIdFromMolvaneUrl } from '../../lib/links.ts';
 import { getApiLevel } from '../../platform/deviceInfo.ts';
 import { isAndroid } from '../../platform/os.ts';
 import { router } from '../../platform/router.tsx';
-import { isRTL } from '../../platform/rtl.ts';
 import { statusBarHeight } from '../../platform/statusBar.tsx';
 import { primaryColor } from '../../store/colors.ts';
-import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
 import { OutputDisplayShareBar } from './OutputDisplayShareBar.tsx';
 import { styleTitleFromUploadTitle } from './styleTitle.ts';
 
@@ -70,14 +68,7 @@ export class OutputDisplayNavBar extends Component<OutputDisplayNavBarProps, Out
   render() {
     return (
       <View style={[styles.bar, { marginTop: navBarTopMargin() }]} testID="outputDisplay-navBar">
-        <TouchableOpacity
-          onPress={() => router.pop()}
-          accessibilityRole="button"
-          accessibilityLabel={t('backButtonLabel')}
-          testID="outputDisplay-back"
-        >
-          <MaterialIcons name={isRTL() ? 'keyboard-arrow-right' : 'keyboard-arrow-left'} size={42} color="white" />
-        </TouchableOpacity>
+        <BackArrowButton onPress={() => router.pop()} testID="outputDisplay-back" />
         <Text style={styles.title} numberOfLines={1} testID="outputDisplay-title">
           {this.state.remoteStyleTitle ?? ''}
         </Text>

@@ -3,17 +3,16 @@
  * thumbnails. The style is picked in the header; a tapped example opens full screen in a viewer.
  * The examples come from the examples worker, which the screen asks for each style it shows.
  */
+import { BackArrowButton } from '../../components/BackArrowButton.tsx';
 import { PureComponent, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, SafeAreaView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, SafeAreaView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { elevation } from '../../components/elevation.ts';
-import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
 import { t } from '../../i18n/index.ts';
 import { handleError } from '../../lib/errors.ts';
 import { DropDownPicker, type DropDownItem } from '../../platform/DropDownPicker.tsx';
 import { ImageViewer } from '../../platform/ImageViewer.tsx';
 import { router } from '../../platform/router.tsx';
-import { isRTL } from '../../platform/rtl.ts';
 import { StatusBar } from '../../platform/statusBar.tsx';
 import { backgroundColor, primaryColor } from '../../store/colors.ts';
 import { LAZY_REQUEST_STYLE_EXAMPLES } from '../../store/constants.ts';
@@ -95,22 +94,7 @@ export class ShowcaseScreenView extends PureComponent<ShowcaseScreenProps, Showc
   private readonly closeImageViewer = (): void => this.showImageViewer(false);
 
   renderBackArrow(testID: string): ReactNode {
-    return (
-      <Pressable
-        onPress={this.handleBackArrowPress}
-        accessibilityRole="button"
-        accessibilityLabel={t('backButtonLabel')}
-        style={({ pressed }) => pressed && styles.pressed}
-        testID={testID}
-      >
-        <MaterialIcons
-          name={isRTL() ? 'keyboard-arrow-right' : 'keyboard-arrow-left'}
-          size={42}
-          color="white"
-          style={styles.arrow}
-        />
-      </Pressable>
-    );
+    return <BackArrowButton onPress={this.handleBackArrowPress} iconStyle={styles.arrow} testID={testID} />;
   }
 
   private items(): DropDownItem[] {
@@ -195,7 +179,6 @@ const styles = StyleSheet.create({
     ...elevation(5),
   },
   arrow: { textShadowColor: 'rgba(0, 0, 0, 0.75)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 },
-  pressed: { opacity: 0.6 },
   title: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: 'white' },
   flexible: { flex: 1 },
   picker: {
