@@ -1,0 +1,8 @@
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  root: dirname(fileURLToPath(import.meta.url)),
+  test: { include: ['retried.fixture.ts'], environment: 'node' },
+});
