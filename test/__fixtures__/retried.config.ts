@@ -4,5 +4,6 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   root: dirname(fileURLToPath(import.meta.url)),
-  test: { include: ['retried.fixture.ts'], environment: 'node' },
+  // No results cache: it would be written into the fixtures' folder.
+  test: { include: ['retried.fixture.ts'], environment: 'node', cache: false },
 });
