@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,7 +28,7 @@ test('the first screen reaches the right edge of the phone: no line along the la
   await page.goto(inject('baseUrl') + '/');
   await page.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
   await expect.poll(() => page.locator('#splash').count()).toBe(0);
-  const shot = await page.screenshot({ path: '/tmp/app-opens-choose-input.png' });
+  const shot = await page.screenshot({ path: shotPath('app-opens/choose-input.png') });
   const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
   const pixel = (x: number, y: number) => [...data.subarray((y * info.width + x) * info.channels).subarray(0, 3)];
   // Rows through the top bar and the white space under it: the last column matches the one before it.

@@ -1,4 +1,22 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/**
+ * The path a browser test writes a screenshot to (or any file meant for a person to look at), e.g.
+ * `page.screenshot({ path: shotPath('settings/fresh.png') })`. `name` is a relative file name, by
+ * custom in a sub-folder named after the test file; missing sub-folders are made. The folder is the
+ * run's own: the browser tests' global set-up makes it and hands it to the test workers in
+ * `SHOTS_DIR`, and removes it at the end of the run unless `KEEP_SHOTS=1` or an explicit
+ * `SHOTS_DIR=<folder>` keeps it (the run then prints where).
+ */
+export function shotPath(name: string): string {
+  const dir = process.env.SHOTS_DIR;
+  if (!dir) throw new Error('SHOTS_DIR is not set: run the browser tests with vitest.e2e.config.ts');
+  const path = join(dir, name);
+  mkdirSync(dirname(path), { recursive: true });
+  return path;
+}
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 /**

@@ -1,15 +1,9 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LocalService } from '../server/app.ts';
 import ar from '../src/i18n/locales/ar.ts';
-import { launchBrowser, settleAfterTouchDrag } from './browser.ts';
+import { launchBrowser, settleAfterTouchDrag, shotPath } from './browser.ts';
 import { openWithPhoto, ownService, touchSwipe, waitForPicture } from './chooseStyleHarness.ts';
-
-/** Screenshots to look at: in SHOTS_DIR when set, else in a temporary folder. */
-const SHOTS_DIR = process.env.SHOTS_DIR ?? mkdtempSync(join(tmpdir(), 'molvane-choose-style-review-'));
 
 /** A style that no other browser test of this screen taps. */
 const STYLE = 'glass_orchard';
@@ -77,7 +71,7 @@ describe('the re-colouring sliders under a finger', () => {
     const hueShare = c.minimumAtLeft ? hue.value / 360 : 1 - hue.value / 360;
     expect(Math.abs(hueShare - hue.thumbShare)).toBeLessThan(0.05);
 
-    await page.screenshot({ path: join(SHOTS_DIR, `recolor-sliders-${c.locale}.png`) });
+    await page.screenshot({ path: shotPath(`choose-style-review/recolor-sliders-${c.locale}.png`) });
     await settleAfterTouchDrag();
     await page.getByTestId('styleColoringCancelButton').tap();
     await page.getByTestId('styleColoringDialog').waitFor({ state: 'hidden' });

@@ -1,12 +1,9 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from 'vitest';
 import type { LocalService } from '../server/app.ts';
 import ar from '../src/i18n/locales/ar.ts';
 import { en } from '../src/i18n/locales/en.ts';
-import { launchBrowser, PHONE_VIEWPORT, settleAfterTouchDrag } from './browser.ts';
+import { launchBrowser, PHONE_VIEWPORT, settleAfterTouchDrag, shotPath } from './browser.ts';
 import {
   openWithPhoto,
   outputOpacity,
@@ -18,9 +15,6 @@ import {
   touchSwipe,
   waitForPicture,
 } from './chooseStyleHarness.ts';
-
-/** Screenshots to look at: in SHOTS_DIR when set, else in a temporary folder. */
-const SHOTS_DIR = process.env.SHOTS_DIR ?? mkdtempSync(join(tmpdir(), 'molvane-choose-style-'));
 
 const STYLE = 'tidewater';
 const STYLE_TITLE = 'Tidewater';
@@ -45,7 +39,7 @@ const centre = { x: PHONE_VIEWPORT.width / 2, y: 380 };
 describe('the main road on the choose-style screen', () => {
   test('tap a style: overlay with its title and a growing bar, then the artwork over the photo; swipe, deselect', async () => {
     const { page, errors, cdp, close } = await openWithPhoto(browser, service);
-    await page.screenshot({ path: join(SHOTS_DIR, 'choose-style-input.png') });
+    await page.screenshot({ path: shotPath('choose-style/choose-style-input.png') });
     await setEveryLocation(service, 'wait', 2500);
 
     await page.getByTestId(`style-item-${STYLE}`).tap();
@@ -56,21 +50,21 @@ describe('the main road on the choose-style screen', () => {
       page.getByTestId('processing-progress').evaluate((el) => Number(el.getAttribute('aria-valuenow')));
     await expect.poll(fill).toBeGreaterThan(0);
     const early = await fill();
-    await page.screenshot({ path: join(SHOTS_DIR, 'choose-style-processing.png') });
+    await page.screenshot({ path: shotPath('choose-style/choose-style-processing.png') });
     await expect.poll(fill, { timeout: 5000 }).toBeGreaterThan(early);
 
     await waitForPicture(page, 'chooseStyle-output-image');
     await overlay.waitFor({ state: 'detached' });
     await expect.poll(() => outputOpacity(page)).toBe(1);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: join(SHOTS_DIR, 'choose-style-output.png') });
+    await page.screenshot({ path: shotPath('choose-style/choose-style-output.png') });
 
     // 35 % of the width to the left from intensity 1 leaves one half.
     const distance = PHONE_VIEWPORT.width * 0.35;
     await touchSwipe(cdp, { x: 300, y: centre.y }, { x: 300 - distance, y: centre.y }, 500);
     await expect.poll(() => page.getByTestId('style-intensity-helper').textContent()).toBe('Intensity: 50%');
     await expect.poll(() => outputOpacity(page)).toBeCloseTo(0.5, 5);
-    await page.screenshot({ path: join(SHOTS_DIR, 'choose-style-intensity.png') });
+    await page.screenshot({ path: shotPath('choose-style/choose-style-intensity.png') });
 
     // On past the left end and back: the clamp holds at 0 and turning back raises it at once.
     await touchSwipe(cdp, { x: 380, y: centre.y }, { x: 20, y: centre.y }, 400);
@@ -105,7 +99,7 @@ describe('the main road on the choose-style screen', () => {
     await expect.poll(async () => (await matrix()).scale).toBeGreaterThan(2);
     await expect.poll(bottomOpacity).toBe(1);
     expect((await matrix()).scale).toBeLessThanOrEqual(5);
-    await page.screenshot({ path: join(SHOTS_DIR, 'choose-style-zoomed.png') });
+    await page.screenshot({ path: shotPath('choose-style/choose-style-zoomed.png') });
 
     const before = await matrix();
     await touchSwipe(cdp, { x: 300, y: centre.y }, { x: 150, y: centre.y }, 400);
@@ -130,7 +124,7 @@ test('in Arabic the style list runs right to left, the back arrow points right f
   expect(back.x).toBeGreaterThan(PHONE_VIEWPORT.width / 2);
   expect(await page.getByTestId('tab-styles').textContent()).toBe(ar.tabStyles);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS_DIR, 'choose-style-arabic.png') });
+  await page.screenshot({ path: shotPath('choose-style/choose-style-arabic.png') });
   expect(errors).toEqual([]);
   await close();
 });
@@ -176,7 +170,7 @@ describe('leaving and failing', () => {
       })
       .toBeGreaterThan(runsBefore);
     await waitForPicture(page, 'chooseStyle-output-image');
-    await page.screenshot({ path: join(SHOTS_DIR, 'choose-style-hd.png') });
+    await page.screenshot({ path: shotPath('choose-style/choose-style-hd.png') });
 
     await page.reload();
     await page.getByTestId('browse-item').waitFor({ state: 'visible' });
@@ -198,7 +192,7 @@ describe('leaving and failing', () => {
     await expect.poll(() => page.getByTestId('toast').textContent(), { timeout: 20_000 }).toBe(en.errorProcessing);
     await page.getByTestId('processing-overlay').waitFor({ state: 'detached' });
     expect(await item.getAttribute('aria-selected')).toBe('false');
-    await page.screenshot({ path: join(SHOTS_DIR, 'choose-style-failed.png') });
+    await page.screenshot({ path: shotPath('choose-style/choose-style-failed.png') });
 
     await resetFaults(service);
     await page.getByTestId(`style-item-${STYLE}`).tap();

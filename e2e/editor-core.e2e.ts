@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
 import { en } from '../src/i18n/locales/en.ts';
-import { collectErrors, unexpectedErrors, settleAfterTouchDrag } from './browser.ts';
+import { collectErrors, unexpectedErrors, settleAfterTouchDrag, shotPath } from './browser.ts';
 import { harnessSuite } from './harnessSuite.ts';
 import { openHarness, harnessCaller } from './mainRoadHarness.ts';
 import { pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
@@ -11,7 +11,6 @@ type CorePage = typeof import('./editor-core.page.ts');
 
 /** Style ids of these tests alone, so other browser tests' results never mix in. */
 const STYLE = (name: string) => `editorCore${name}`;
-const SHOTS = '/tmp/editor-core';
 
 const suite = harnessSuite('e2e/editor-core.page.ts', [480, 320], { routeAssets: true });
 
@@ -72,13 +71,13 @@ test('artwork, crop, rotate right, apply, leave: the output is turned as shown, 
   const { page, errors, output } = await openOnResult('Turn');
   await enterEditor(page);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}-root.png` });
+  await page.screenshot({ path: shotPath('editor-core/root.png') });
 
   await openCrop(page);
   await page.getByTestId('crop-rotate-right').tap();
   await expect.poll(async () => (await inPage(page, 'snapshot')).tools.cropperRotation).toBe(90);
   await page.waitForTimeout(200);
-  await page.screenshot({ path: `${SHOTS}-cropper.png` });
+  await page.screenshot({ path: shotPath('editor-core/cropper.png') });
 
   await page.getByTestId('editor-apply').tap();
   await expect.poll(() => toolMode(page)).toBe('none');
@@ -101,7 +100,7 @@ test('artwork, crop, rotate right, apply, leave: the output is turned as shown, 
   await page.getByTestId('styles-layer').waitFor({ state: 'visible' });
   await swipe(page, { x: 330, y: 400 }, { x: 80, y: 400 });
   expect((await inPage(page, 'snapshot')).intensity).toBe(1);
-  await page.screenshot({ path: `${SHOTS}-after.png` });
+  await page.screenshot({ path: shotPath('editor-core/after.png') });
   expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 }, 60_000);
@@ -119,7 +118,7 @@ test('a save right after a crop writes the cropped picture, a new file, not the 
     { x: frame.x + (frame.width * 2) / 3, y: frame.y + frame.height / 2 },
   );
   await settleAfterTouchDrag();
-  await page.screenshot({ path: `${SHOTS}-dragged.png` });
+  await page.screenshot({ path: shotPath('editor-core/dragged.png') });
   await page.getByTestId('editor-apply').tap();
   await expect.poll(() => toolMode(page)).toBe('none');
   const cropped = (await inPage(page, 'snapshot')).editorInput.image;
@@ -145,7 +144,7 @@ test('the back key in a tool with changes asks; DISCARD drops them, APPLY keeps 
     await page.goBack();
     await page.getByTestId('confirmChangesDialog').waitFor({ state: 'visible' });
     expect(await page.getByText(en.confirmChangesDialogText).isVisible()).toBe(true);
-    if (answer === 'confirmChangesDiscard') await page.screenshot({ path: `${SHOTS}-dialog.png` });
+    if (answer === 'confirmChangesDiscard') await page.screenshot({ path: shotPath('editor-core/dialog.png') });
     await page.getByTestId(answer).tap();
     await expect.poll(() => toolMode(page)).toBe('none');
     const s = await inPage(page, 'snapshot');
@@ -177,7 +176,7 @@ test('a failed apply shows the toast and keeps the tool open; a second APPLY wor
     adjustmentsEffects: { ...(await inPage(page, 'snapshot')).tools.adjustmentsEffects, contrast: 90 },
   });
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}-tool.png` });
+  await page.screenshot({ path: shotPath('editor-core/tool.png') });
   await inPage(page, 'failNextApply');
   await page.getByTestId('editor-apply').tap();
   await expect.poll(() => page.getByTestId('toast').textContent()).toBe(en.errorApplyEdits);
@@ -213,7 +212,7 @@ test('the bare photo: EDITOR, a finger drags Brightness up, APPLY, leave: the in
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     // Past the panel's slide-in.
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SHOTS}-input-${tool}.png` });
+    await page.screenshot({ path: shotPath(`editor-core/input-${tool}.png`) });
     await page.getByTestId('editor-discard').tap();
     await expect.poll(() => toolMode(page)).toBe('none');
   }
@@ -251,7 +250,7 @@ test('a frame dragged on the turned picture crops what it framed', async () => {
   const x = frame.x + frame.width / 2;
   await swipe(page, { x, y: frame.y + frame.height - 4 }, { x, y: frame.y + frame.height / 2 });
   await settleAfterTouchDrag();
-  await page.screenshot({ path: `${SHOTS}-turned-framed.png` });
+  await page.screenshot({ path: shotPath('editor-core/turned-framed.png') });
   await page.getByTestId('editor-apply').tap();
   await expect.poll(() => toolMode(page)).toBe('none');
   const { image } = (await inPage(page, 'snapshot')).editorInput;

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
-import { collectErrors, unexpectedErrors, settleAfterTouchDrag } from './browser.ts';
+import { collectErrors, unexpectedErrors, settleAfterTouchDrag, shotPath } from './browser.ts';
 import { harnessSuite } from './harnessSuite.ts';
 import { openHarness, harnessCaller } from './mainRoadHarness.ts';
 import { pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
@@ -10,7 +10,6 @@ type CorePage = typeof import('./editor-core.page.ts');
 
 /** Style ids of these tests alone, so other browser tests' results never mix in. */
 const STYLE = (name: string) => `editorTools${name}`;
-const SHOTS = '/tmp/editor-tools';
 
 const suite = harnessSuite('e2e/editor-core.page.ts', [480, 320], { routeAssets: true });
 
@@ -83,20 +82,20 @@ test('blue tint, APPLY, leave: the output is bluish', async () => {
   const { page, errors, output } = await openEditorOnResult('Tint');
   await page.getByTestId('editor-tool-text').tap();
   await page.getByTestId('text-new-floater').tap();
-  await page.screenshot({ path: `${SHOTS}/road-text.png` });
+  await page.screenshot({ path: shotPath('editor-tools-road/road-text.png') });
   await page.getByTestId('editor-discard').tap();
   await expect.poll(async () => (await inPage(page, 'snapshot')).tools.mode).toBe('none');
   await page.getByTestId('editor-tool-filterEffects').tap();
   await page.getByTestId('filter-tint').tap();
   await page.getByTestId('color-0000FF').tap();
-  await page.screenshot({ path: `${SHOTS}/road-tint.png` });
+  await page.screenshot({ path: shotPath('editor-tools-road/road-tint.png') });
   await applyTool(page);
   const landed = await leaveEditor(page);
   expect(landed.isFromEditor).toBe(true);
   const [r0, g0, b0] = await meanOf(output);
   const [r, g, b] = await meanOf(Buffer.from(landed.base64, 'base64'));
   expect(b! - (r! + g!) / 2).toBeGreaterThan(b0! - (r0! + g0!) / 2 + 30);
-  await page.screenshot({ path: `${SHOTS}/road-tint-left.png` });
+  await page.screenshot({ path: shotPath('editor-tools-road/road-tint-left.png') });
   expect(unexpectedErrors(errors)).toEqual([]);
   await page.close();
 });
@@ -110,17 +109,17 @@ test('the picture written on leaving matches what the canvas showed: sharpen, gr
     await page.mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
   }
   await expect.poll(async () => (await inPage(page, 'snapshot')).tools.adjustmentsEffects.grain).toBeGreaterThan(60);
-  await page.screenshot({ path: `${SHOTS}/road-adjustments.png` });
+  await page.screenshot({ path: shotPath('editor-tools-road/road-adjustments.png') });
   await applyTool(page);
   await page.getByTestId('editor-tool-brushDrawing').tap();
   await page.getByTestId('brush-preset-3').tap();
   await dragOnCanvas(page, [0.15, 0.3], [0.85, 0.7]);
-  await page.screenshot({ path: `${SHOTS}/road-stroke.png` });
+  await page.screenshot({ path: shotPath('editor-tools-road/road-stroke.png') });
   await applyTool(page);
   await page.getByTestId('editor-tool-stickers').tap();
   const withoutSticker = await canvasPng(page);
   await page.getByTestId('sticker-hat_crown').tap();
-  await page.screenshot({ path: `${SHOTS}/road-stickers.png` });
+  await page.screenshot({ path: shotPath('editor-tools-road/road-stickers.png') });
   await expect
     .poll(async () => pictureDistance(await canvasPng(page), withoutSticker), { timeout: 5000 })
     .toBeGreaterThan(2);
@@ -138,7 +137,7 @@ test('the picture written on leaving matches what the canvas showed: sharpen, gr
   await expect.poll(async () => (await inPage(page, 'snapshot')).tools.writingMode).toBe('none');
   await applyTool(page);
   const shown = await canvasPng(page);
-  await page.screenshot({ path: `${SHOTS}/road-match.png` });
+  await page.screenshot({ path: shotPath('editor-tools-road/road-match.png') });
   const landed = Buffer.from((await leaveEditor(page)).base64, 'base64');
   const { width, height } = await sharp(shown).metadata();
   const small = await sharp(landed).resize(width, height, { fit: 'fill' }).png().toBuffer();

@@ -1,53 +1,51 @@
 import sharp from 'sharp';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext, settleAfterTouchDrag } from './browser.ts';
-import { buildHarness, openHarness, type Bundle, boundHarnessCaller } from './mainRoadHarness.ts';
-import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { beforeEach, expect, inject, test } from 'vitest';
+import { collectErrors, settleAfterTouchDrag, shotPath } from './browser.ts';
+import { harnessSuite } from './harnessSuite.ts';
+import { openHarness, boundHarnessCaller } from './mainRoadHarness.ts';
+import { pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
 type ToolsPage = typeof import('./editor-tools.page.tsx');
 
-let browser: Browser;
-let context: BrowserContext;
-let bundle: Bundle;
+const PHOTO: [number, number] = [1200, 900];
+/** Every step here takes well under a second; a control that never shows fails the test soon. */
+const STEP_TIMEOUT_MS = 10_000;
+
+const suite = harnessSuite('e2e/editor-tools.page.tsx', PHOTO, { routeAssets: true });
+
 let page: Page;
 let cdp: CDPSession;
 let errors: string[];
-
-const SHOTS = '/tmp/editor-tools';
+let stale = true;
 
 const inPage = boundHarnessCaller<ToolsPage>(() => page);
 
-beforeAll(async () => {
-  [browser, bundle] = await Promise.all([launchBrowser(), buildHarness('e2e/editor-tools.page.tsx', 'development')]);
-  context = await phoneContext(browser);
-  // The bundle's pictures (stickers, filter thumbnails) are asked for at the root of the origin.
-  await context.route(
-    (url) => /^\/[^/]+\.(png|jpg)$/.test(url.pathname) && bundle.has(url.pathname.slice(1)),
-    (route) => {
-      const name = new URL(route.request().url()).pathname.slice(1);
-      const type = name.endsWith('.png') ? 'image/png' : 'image/jpeg';
-      return route.fulfill({ contentType: type, body: Buffer.from(bundle.get(name)!, 'latin1') });
-    },
-  );
-  page = await openHarness(context, inject('baseUrl'), bundle);
-  cdp = await context.newCDPSession(page);
+/**
+ * The tests share one page, each starting and ending on the editor's root with the picture shown. A
+ * test that fails may leave a tool open, a finger down or an error logged, so the page is made anew
+ * after it (and for the first test): one failure fails one test.
+ */
+beforeEach(async ({ onTestFailed }) => {
+  onTestFailed(() => {
+    stale = true;
+  });
+  if (!stale) return;
+  await page?.close();
+  page = await openHarness(suite.context, inject('baseUrl'), suite.bundle);
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  cdp = await suite.context.newCDPSession(page);
   errors = collectErrors(page);
-  const photo = await makePhotoJpeg(1200, 900);
-  await inPage('openEditor', photo.toString('base64'), 1200, 900);
+  await inPage('openEditor', suite.photo.toString('base64'), ...PHOTO);
   await inPage('canvasShot');
-}, 120_000);
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
+  stale = false;
 });
 
 const byId = (id: string) => page.locator(`[data-testid="${id}"]`).first();
 const tap = (id: string) => byId(id).tap();
 const tools = async () => (await inPage('state')).editor.tools;
 const fromPng = (url: string) => Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-const shoot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+const shoot = (name: string) => page.screenshot({ path: shotPath(`editor-tools/${name}.png`) });
 
 async function until<T>(check: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
   const deadline = Date.now() + 10_000;

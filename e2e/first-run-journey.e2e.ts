@@ -1,15 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, unexpectedErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, unexpectedErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 import { en } from '../src/i18n/locales/en.ts';
-
-/** Screenshots of every step, to look at: in SHOTS_DIR when set, else in a folder under /tmp. */
-const SHOTS_DIR = process.env.SHOTS_DIR ?? join(tmpdir(), 'molvane-first-run-journey');
-mkdirSync(SHOTS_DIR, { recursive: true });
 
 /** A style no other browser test taps, and a picture size of this test alone. */
 const STYLE = 'nocturne';
@@ -34,7 +27,7 @@ afterAll(async () => {
 let step = 0;
 async function shot(page: Page, name: string) {
   step += 1;
-  await page.screenshot({ path: join(SHOTS_DIR, `${String(step).padStart(2, '0')}-${name}.png`) });
+  await page.screenshot({ path: shotPath(`first-run-journey/${String(step).padStart(2, '0')}-${name}.png`) });
 }
 
 async function toast(page: Page, text: string) {

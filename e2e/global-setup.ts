@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startLocalService, type LocalService } from '../server/app.ts';
 import { compressBuild } from '../scripts/compress-build.ts';
@@ -17,9 +17,25 @@ declare module 'vitest' {
 
 let service: LocalService | undefined;
 let workDir: string | undefined;
+let shotsToRemove: string | undefined;
+
+/**
+ * Makes the run's screenshot folder and hands it to the test workers in SHOTS_DIR (see `shotPath`).
+ * A folder of the run's own, never a fixed path, so that a run as one user never trips on files a
+ * run as another left behind.
+ */
+function makeShotsFolder(): void {
+  const given = process.env.SHOTS_DIR;
+  const dir = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'molvane-shots-'));
+  if (given) mkdirSync(dir, { recursive: true });
+  process.env.SHOTS_DIR = dir;
+  if (given || process.env.KEEP_SHOTS === '1') process.stdout.write(`Screenshots of this run are kept in ${dir}\n`);
+  else shotsToRemove = dir;
+}
 
 /** Builds the web app once and starts the local service on a free loopback port for all browser tests. */
 export async function setup(project: TestProject): Promise<void> {
+  makeShotsFolder();
   workDir = mkdtempSync(join(tmpdir(), 'molvane-e2e-'));
   const distDir = join(workDir, 'dist');
   execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -33,4 +49,5 @@ export async function setup(project: TestProject): Promise<void> {
 export async function teardown(): Promise<void> {
   await service?.close();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
+  if (shotsToRemove) rmSync(shotsToRemove, { recursive: true, force: true });
 }

@@ -1,15 +1,9 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 import { en } from '../src/i18n/locales/en.ts';
-
-/** Screenshots of the screens, to look at: in SHOTS_DIR when set, else in a temporary folder. */
-const SHOTS_DIR = process.env.SHOTS_DIR ?? mkdtempSync(join(tmpdir(), 'molvane-input-screens-'));
 
 let browser: Browser;
 beforeAll(async () => {
@@ -107,7 +101,7 @@ const sawOverlay = (page: Page) => page.evaluate(() => (window as unknown as { s
 test('a picked JPEG becomes the input; the grid then lists it and a tap makes it the input again', async () => {
   const app = await openApp();
   const { page } = app;
-  await page.screenshot({ path: join(SHOTS_DIR, 'choose-input-empty.png') });
+  await page.screenshot({ path: shotPath('input-screens/choose-input-empty.png') });
   const photo = await makePhotoJpeg(613, 457);
   const digest = sha256(photo);
 
@@ -115,7 +109,7 @@ test('a picked JPEG becomes the input; the grid then lists it and a tap makes it
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
   expect(await sawOverlay(page)).toBe(true);
   expect(await shownInputDigest(page)).toBe(digest);
-  await page.screenshot({ path: join(SHOTS_DIR, 'choose-style-input.png') });
+  await page.screenshot({ path: shotPath('input-screens/choose-style-input.png') });
 
   // One pre-cache upload of the picture from this page, kept by the service under its digest.
   const uploadsOfPhoto = () => app.transformPosts.filter((body) => body.includes(photo)).length;
@@ -131,7 +125,7 @@ test('a picked JPEG becomes the input; the grid then lists it and a tap makes it
   const cell = page.getByTestId('scene-chooseInputView').getByTestId('camera-roll-photo');
   await expect.poll(() => cell.count()).toBe(1);
   await expect.poll(() => cell.locator('img').getAttribute('src')).toMatch(/^blob:/);
-  await page.screenshot({ path: join(SHOTS_DIR, 'choose-input-grid.png') });
+  await page.screenshot({ path: shotPath('input-screens/choose-input-grid.png') });
 
   await cell.tap();
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });

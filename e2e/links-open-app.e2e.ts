@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -49,7 +49,7 @@ test.each(deliveries)(
     expect(await page.getByTestId('scene-outputDisplayView').isVisible()).toBe(true);
     expect(await page.getByTestId('scene-chooseInputView').isVisible()).toBe(false);
     expect(await page.getByTestId('outputDisplay-navBar').isVisible()).toBe(true);
-    await page.screenshot({ path: '/tmp/links-open-app-output.png' });
+    await page.screenshot({ path: shotPath('links-open-app/output.png') });
 
     // One back press closes exactly the linked scene, and the app stays open.
     await page.goBack();

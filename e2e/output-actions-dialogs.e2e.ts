@@ -1,17 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, unexpectedErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, unexpectedErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
 import { buildHarness, openHarness, type Bundle, boundHarnessCaller } from './mainRoadHarness.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 
 type DialogsPage = typeof import('./output-actions-dialogs.page.tsx');
-
-/** Screenshots to look at: in SHOTS_DIR when set, else in a folder under /tmp. */
-const SHOTS_DIR = process.env.SHOTS_DIR ?? join(tmpdir(), 'molvane-output-actions');
-mkdirSync(SHOTS_DIR, { recursive: true });
 
 /** A style id of these tests alone, so other browser tests' results never mix in. */
 const STYLE_ID = 'outputActionsDialogs';
@@ -28,7 +21,7 @@ const inPage = boundHarnessCaller<DialogsPage>(() => page);
 /** A screenshot once the dialog's fade-in (250 ms) has ended. */
 async function shot(name: string) {
   await page.waitForTimeout(300);
-  await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
+  await page.screenshot({ path: shotPath(`output-actions-dialogs/${name}.png`) });
 }
 
 /** The box of the dialog holding `testId` lies inside the 412 px wide screen. */

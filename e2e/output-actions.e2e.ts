@@ -1,16 +1,9 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
-
-/** Screenshots to look at: in SHOTS_DIR when set, else in a folder under /tmp. */
-const SHOTS_DIR = process.env.SHOTS_DIR ?? join(tmpdir(), 'molvane-output-actions');
-mkdirSync(SHOTS_DIR, { recursive: true });
 
 /** Styles further down the list than other tests tap, and a picture size of these tests alone. */
 const FIRST_STYLE = 'saffron_veil';
@@ -158,7 +151,7 @@ const unexpected = () => errors.filter((e) => !/status of (401|404|500) |ERR_INT
 
 describe('saving', () => {
   test('Save files the result once; after a swipe it files a new picture between input and output', async () => {
-    await page.screenshot({ path: join(SHOTS_DIR, 'screen-output.png') });
+    await page.screenshot({ path: shotPath('output-actions/screen-output.png') });
     await page.getByTestId('outputActionSave').tap();
     await toast('Image saved to gallery!');
     await noToast();
@@ -197,7 +190,7 @@ describe('links', () => {
 
     await openDialog('outputActionShare', 'shareAndLinkDialog');
     expect(await page.getByTestId('molvaneLinkText').textContent()).toBe(copied);
-    await page.screenshot({ path: join(SHOTS_DIR, 'screen-share-with-link.png') });
+    await page.screenshot({ path: shotPath('output-actions/screen-share-with-link.png') });
     await page.getByTestId('dialogFrameCloseIcon').tap();
     await page.getByTestId('shareAndLinkDialog').waitFor({ state: 'hidden' });
 
@@ -234,7 +227,7 @@ describe('links', () => {
     await shown.waitFor();
     const link = await shown.textContent();
     expect(link).toMatch(new RegExp(`^${baseUrl()}/m/[A-Za-z0-9]+$`));
-    await page.screenshot({ path: join(SHOTS_DIR, 'screen-share-link-refused.png') });
+    await page.screenshot({ path: shotPath('output-actions/screen-share-link-refused.png') });
     await page.getByTestId('copyLinkButton').tap();
     await toast('Link copied to clipboard!');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
@@ -347,7 +340,7 @@ describe('painted area, re-colouring and stacking', () => {
     const before = await transformRequests(SECOND_STYLE);
     await page.getByTestId('outputActionStack').tap();
     await page.getByTestId('stackStyleInfoDialog').waitFor();
-    await page.screenshot({ path: join(SHOTS_DIR, 'screen-stack-info.png') });
+    await page.screenshot({ path: shotPath('output-actions/screen-stack-info.png') });
     await page.getByTestId('stackStyleInfoOkButton').tap();
     await page.getByTestId('stackStyleInfoDialog').waitFor({ state: 'hidden' });
     await page.getByTestId('outputActionStack').waitFor({ state: 'detached' });
@@ -358,7 +351,7 @@ describe('painted area, re-colouring and stacking', () => {
     // The request names the stacked picture, not the photo first chosen.
     const photoHash = createHash('sha256').update(photo).digest('hex');
     expect(added.every((r) => r.imageSha256 !== photoHash)).toBe(true);
-    await page.screenshot({ path: join(SHOTS_DIR, 'screen-stacked.png') });
+    await page.screenshot({ path: shotPath('output-actions/screen-stacked.png') });
     expect(unexpected()).toEqual([]);
   });
 });

@@ -1,13 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
 import { uploadToImageHost } from './imageHostUpload.ts';
-
-const SHOTS_DIR = process.env.SHOTS_DIR ?? mkdtempSync(join(tmpdir(), 'molvane-output-display-zoom-'));
 
 let browser: Browser;
 beforeAll(async () => {
@@ -86,7 +81,7 @@ test('pinch zooms the picture, a zoomed picture pans, a double tap resets and zo
   const [pinched, pinchedX] = await zoomOf(page);
   expect(pinched).toBeLessThanOrEqual(5);
   expect(pinchedX).toBeGreaterThan(30);
-  await page.screenshot({ path: join(SHOTS_DIR, 'output-display-pinched.png') });
+  await page.screenshot({ path: shotPath('output-display-zoom/output-display-pinched.png') });
 
   // One finger pans the zoomed picture, never further than the picture's own edge.
   const edge = (412 * pinched - 412) / 2;

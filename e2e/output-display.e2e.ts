@@ -1,15 +1,9 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
 import { uploadToImageHost } from './imageHostUpload.ts';
 import { en } from '../src/i18n/locales/en.ts';
-
-/** Screenshots to look at: in SHOTS_DIR when set, else in a temporary folder. */
-const SHOTS_DIR = process.env.SHOTS_DIR ?? mkdtempSync(join(tmpdir(), 'molvane-output-display-'));
 
 let browser: Browser;
 beforeAll(async () => {
@@ -76,7 +70,7 @@ test('a link opens on its picture, zoomed to fill the screen, with the style tit
     .poll(() => page.getByTestId('outputDisplay-picture-content').evaluate((el) => getComputedStyle(el).transform))
     .toMatch(/^matrix\(1\.21\d*, 0, 0, 1\.21\d*, 0, 0\)$/);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS_DIR, 'output-display-loaded.png') });
+  await page.screenshot({ path: shotPath('output-display/output-display-loaded.png') });
 
   const bar = await page.getByTestId('outputDisplay-navBar').boundingBox();
   expect(bar).toMatchObject({ x: 0, y: 0, width: 412, height: 54 });
@@ -107,7 +101,7 @@ test('More: copy link puts the exact link on the clipboard; save image saves onc
   await page.getByTestId('outputDisplay-menu').waitFor({ state: 'visible' });
   const texts = await page.getByRole('menuitem').allTextContents();
   expect(texts).toEqual([en.copyLinkExternal, en.shareLinkExternal, en.shareImageExternal, en.saveImage]);
-  await page.screenshot({ path: join(SHOTS_DIR, 'output-display-menu.png') });
+  await page.screenshot({ path: shotPath('output-display/output-display-menu.png') });
   await page.getByTestId('outputDisplay-menu-copyLink').tap();
   await expect.poll(() => page.getByTestId('outputDisplay-menu').count()).toBe(0);
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseUrl()}/m/${id}`);
@@ -136,7 +130,7 @@ test('without a connection it says so, and loads by itself when the connection r
   const noConnection = page.getByTestId('outputDisplay-noConnection');
   await noConnection.waitFor({ state: 'visible' });
   expect(await noConnection.textContent()).toBe(en.noConnectionText);
-  await page.screenshot({ path: join(SHOTS_DIR, 'output-display-offline.png') });
+  await page.screenshot({ path: shotPath('output-display/output-display-offline.png') });
 
   await page.unroute(isPicture);
   for (const route of held) await route.abort().catch(() => undefined);
@@ -164,7 +158,7 @@ test('a picture the service fails to give offers a tap to retry, and the retry l
   const retry = page.getByTestId('outputDisplay-retry');
   await retry.waitFor({ state: 'visible', timeout: 10_000 });
   expect(await retry.textContent()).toBe(en.loadFailedText);
-  await page.screenshot({ path: join(SHOTS_DIR, 'output-display-failed.png') });
+  await page.screenshot({ path: shotPath('output-display/output-display-failed.png') });
 
   failing = false;
   await retry.tap();
@@ -187,7 +181,7 @@ test('with enough saved and shared results the rate-app dialog is offered 4000 m
   const question = page.getByText(en.rateAppDialogEnjoyingTitle);
   await question.waitFor({ state: 'visible', timeout: 10_000 });
   expect(Date.now() - opened).toBeGreaterThanOrEqual(3900);
-  await page.screenshot({ path: join(SHOTS_DIR, 'output-display-rate-app.png') });
+  await page.screenshot({ path: shotPath('output-display/output-display-rate-app.png') });
   await page.getByText(en.rateAppDialogEnjoyingNegativeOption).tap();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('molvane.PERSISTENCE_RATE_APP_STATUS_KEY')))

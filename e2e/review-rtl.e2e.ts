@@ -1,16 +1,11 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, PHONE_VIEWPORT, phoneContext } from './browser.ts';
+import { collectErrors, launchBrowser, PHONE_VIEWPORT, phoneContext, shotPath } from './browser.ts';
 import ar from '../src/i18n/locales/ar.ts';
 import ja from '../src/i18n/locales/ja.ts';
 import ko from '../src/i18n/locales/ko.ts';
 import th from '../src/i18n/locales/th.ts';
 import type { TextTable } from '../src/i18n/locales/en.ts';
-
-const SHOTS_DIR = process.env.SHOTS_DIR ?? mkdtempSync(join(tmpdir(), 'molvane-review-rtl-'));
 
 let browser: Browser;
 beforeAll(async () => {
@@ -65,7 +60,7 @@ test.each<[string, TextTable, 'rtl' | 'ltr']>([
         expect(gear.x).toBeGreaterThan(middle);
         expect(camera.x).toBeLessThan(browse.x);
       }
-      await page.screenshot({ path: join(SHOTS_DIR, `choose-input-${locale}.png`) });
+      await page.screenshot({ path: shotPath(`review-rtl/choose-input-${locale}.png`) });
 
       // The settings scene's back arrow: named, at the start of the bar.
       await page.getByTestId('settings-button').tap();
@@ -76,7 +71,7 @@ test.each<[string, TextTable, 'rtl' | 'ltr']>([
       const arrow = (await back.boundingBox())!;
       if (dir === 'rtl') expect(arrow.x).toBeGreaterThan(middle);
       else expect(arrow.x + arrow.width).toBeLessThan(middle);
-      await page.screenshot({ path: join(SHOTS_DIR, `settings-${locale}.png`) });
+      await page.screenshot({ path: shotPath(`review-rtl/settings-${locale}.png`) });
       expect(errors).toEqual([]);
     } finally {
       await ctx.close();

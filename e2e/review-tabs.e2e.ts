@@ -1,12 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 
-const SHOTS_DIR = process.env.SHOTS_DIR ?? mkdtempSync(join(tmpdir(), 'molvane-review-tabs-'));
 /** Where the camera item leaves its copy of a shot: a temporary file of the run that made it. */
 const CAMERA_COPIES = '/storage/Android/data/app.molvane/files/Pictures';
 
@@ -71,7 +67,7 @@ test('a second tab leaves the first tab files alone; once alone, a new tab clear
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(await filesIn(first.page, CAMERA_COPIES)).toEqual(shots);
     expect(await filesIn(second.page, CAMERA_COPIES)).toEqual(shots);
-    await first.page.screenshot({ path: join(SHOTS_DIR, 'first-tab-after-second.png') });
+    await first.page.screenshot({ path: shotPath('review-tabs/first-tab-after-second.png') });
     expect(first.errors).toEqual([]);
 
     await second.page.close();

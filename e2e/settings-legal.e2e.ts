@@ -1,10 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
 import de from '../src/i18n/locales/de.ts';
 
-/** Screenshots to look at: in SHOTS_DIR when set, else under /tmp. */
-const SHOTS_DIR = process.env.SHOTS_DIR ?? '/tmp';
 const NAV_BAR_HEIGHT = 54;
 
 let browser: Browser;
@@ -58,7 +56,7 @@ test.each([
   await page.getByTestId('scene-settingsView').waitFor({ state: 'visible' });
   // The scene's code loads on first use: the rows are there, in German, before the picture is taken.
   await page.getByText(de.settingsRateApp, { exact: true }).waitFor({ state: 'visible' });
-  await page.screenshot({ path: `${SHOTS_DIR}/settings-de.png` });
+  await page.screenshot({ path: shotPath('settings-legal/settings-de.png') });
   await page.getByTestId(c.row).tap();
   const scene = page.getByTestId(`scene-${c.scene}`);
   await scene.waitFor({ state: 'visible' });
@@ -70,11 +68,11 @@ test.each([
   // The text begins below the navigation bar.
   const top = (await page.getByTestId(`${c.scene}-scroll`).boundingBox())!;
   expect(top.y).toBeGreaterThanOrEqual(NAV_BAR_HEIGHT);
-  await page.screenshot({ path: `${SHOTS_DIR}/${c.scene}-top.png` });
+  await page.screenshot({ path: shotPath(`settings-legal/${c.scene}-top.png`) });
 
   expect(text).toContain(`\n${c.lastSection}\n`);
   expect(await scrollByTouchToEnd(page, c.scene)).toBeGreaterThan(1);
-  await page.screenshot({ path: `${SHOTS_DIR}/${c.scene}-end.png` });
+  await page.screenshot({ path: shotPath(`settings-legal/${c.scene}-end.png`) });
 
   // Back to the settings, still in German.
   await page.getByTestId('navbar-back').last().tap();

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
 import { buildHarness, openHarness, type Bundle } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 import { en } from '../src/i18n/locales/en.ts';
@@ -10,9 +10,6 @@ interface SettingsWindow {
   __harness: Promise<SettingsPage>;
   openedLinks?: string[];
 }
-
-/** Screenshots to look at: in SHOTS_DIR when set, else under /tmp. */
-const SHOTS_DIR = process.env.SHOTS_DIR ?? '/tmp';
 
 let browser: Browser;
 let bundle: Bundle;
@@ -68,7 +65,7 @@ test('without a connection the settings code cannot load: the scene says so, and
   await page.getByTestId('settings-button').tap();
   const failed = page.getByText(en.sceneLoadFailedText, { exact: true });
   await failed.waitFor({ state: 'visible' });
-  await page.screenshot({ path: `${SHOTS_DIR}/settings-load-failed.png` });
+  await page.screenshot({ path: shotPath('settings/settings-load-failed.png') });
   await ctx.setOffline(false);
   await failed.tap();
   await page.getByText(en.settingsRateApp, { exact: true }).waitFor({ state: 'visible' });
@@ -85,12 +82,12 @@ test('automatic quality off and Medium chosen are kept over a reload', async () 
   expect(await automatic.isChecked()).toBe(true);
   expect(await page.getByRole('switch', { name: 'Put watermarks' }).isChecked()).toBe(true);
   expect(await quality.count()).toBe(0);
-  await page.screenshot({ path: `${SHOTS_DIR}/settings-fresh.png` });
+  await page.screenshot({ path: shotPath('settings/settings-fresh.png') });
 
   await automatic.tap();
   await expect.poll(() => quality.inputValue()).toBe('high');
   await quality.selectOption('medium');
-  await page.screenshot({ path: `${SHOTS_DIR}/settings-medium.png` });
+  await page.screenshot({ path: shotPath('settings/settings-medium.png') });
 
   await page.reload();
   await enterSettings(page);

@@ -1,10 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
 import { en } from '../src/i18n/locales/en.ts';
-
-/** Screenshots to look at: in SHOTS_DIR when set, else under /tmp. */
-const SHOTS_DIR = process.env.SHOTS_DIR ?? '/tmp';
 
 interface Example {
   thumbnails: { url: string; width: number; height: number }[];
@@ -29,7 +26,7 @@ async function openShowcase(): Promise<{ page: Page; errors: string[]; cdp: CDPS
   await page.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
   await expect.poll(() => page.locator('#splash').count()).toBe(0);
   await page.screenshot({
-    path: `${SHOTS_DIR}/choose-input-top-bar.png`,
+    path: shotPath('showcase/choose-input-top-bar.png'),
     clip: { x: 0, y: 0, width: 412, height: 120 },
   });
   await page.getByRole('button', { name: 'Showcase style' }).tap();
@@ -89,7 +86,7 @@ test('the grid opens a tapped picture full screen; swipes turn it; back closes t
       .slice(0, 6)
       .every((img) => (img as HTMLImageElement).complete),
   );
-  await page.screenshot({ path: `${SHOTS_DIR}/showcase-grid.png` });
+  await page.screenshot({ path: shotPath('showcase/showcase-grid.png') });
 
   // The columns go on to draw more bricks after the first four, down to the last example.
   const last = all.length - 1;
@@ -106,7 +103,7 @@ test('the grid opens a tapped picture full screen; swipes turn it; back closes t
   await page.waitForFunction(
     () => (document.querySelector('[data-testid="image-viewer-page-2"] img') as HTMLImageElement | null)?.complete,
   );
-  await page.screenshot({ path: `${SHOTS_DIR}/showcase-viewer.png` });
+  await page.screenshot({ path: shotPath('showcase/showcase-viewer.png') });
 
   await swipe(cdp, 330, 60);
   await expect.poll(() => shownViewerPage(page)).toBe(3);
@@ -154,7 +151,7 @@ test('the picker shows one style, and switching back shows all examples again', 
       (img) => (img as HTMLImageElement).complete,
     ),
   );
-  await page.screenshot({ path: `${SHOTS_DIR}/showcase-one-style.png` });
+  await page.screenshot({ path: shotPath('showcase/showcase-one-style.png') });
 
   await picker.selectOption('all');
   const all = await examplesOf('all');
@@ -177,7 +174,7 @@ test('in the viewer a loading picture shows a white spinner, and a failed one sa
   await page.getByTestId('masonry-brick-0-0').tap();
   const spinner = page.getByTestId('image-viewer-page-0').getByRole('progressbar');
   await spinner.waitFor({ state: 'visible' });
-  await page.screenshot({ path: `${SHOTS_DIR}/showcase-viewer-loading.png` });
+  await page.screenshot({ path: shotPath('showcase/showcase-viewer-loading.png') });
   release();
   await spinner.waitFor({ state: 'detached' });
   await expect(page.getByTestId('image-viewer-page-0').getByText(en.errorDownloading).count()).resolves.toBe(0);
@@ -185,7 +182,7 @@ test('in the viewer a loading picture shows a white spinner, and a failed one sa
   await page.getByTestId('showcase-viewer-back').tap();
   await page.getByTestId('masonry-brick-1-0').tap();
   await page.getByTestId('image-viewer-page-1').getByText(en.errorDownloading).waitFor({ state: 'visible' });
-  await page.screenshot({ path: `${SHOTS_DIR}/showcase-viewer-failed.png` });
+  await page.screenshot({ path: shotPath('showcase/showcase-viewer-failed.png') });
   expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
   await page.context().close();
 });

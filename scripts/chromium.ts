@@ -16,12 +16,14 @@ function missingFontPackages(): string[] {
   });
 }
 
+let aptUpdated = false;
+
 function aptInstall(packages: readonly string[]): void {
-  execFileSync(
-    'sh',
-    ['-c', `apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y ${packages.join(' ')}`],
-    { stdio: 'inherit' },
-  );
+  const update = aptUpdated ? '' : 'apt-get update && ';
+  execFileSync('sh', ['-c', `${update}DEBIAN_FRONTEND=noninteractive apt-get install -y ${packages.join(' ')}`], {
+    stdio: 'inherit',
+  });
+  aptUpdated = true;
 }
 
 /** Finds Chromium: CHROMIUM_PATH, /usr/bin/chromium, or `chromium` on PATH. */
@@ -35,30 +37,40 @@ export function findChromium(): string | null {
 }
 
 /**
- * Finds Chromium, installing Debian's package (and the fonts of the interface languages, in the same
- * step) when running as root; throws with instructions otherwise. Missing fonts alone are installed
- * as root too; without root they only make screenshots in those languages less readable.
+ * Finds Chromium, installing Debian's package when running as root; throws with instructions when
+ * there is none. The fonts of the interface languages are installed apart, as root, and missing
+ * fonts only warn: they make screenshots in those scripts less readable, never a test fail.
  */
 export function ensureChromium(): string {
-  const found = findChromium();
+  const asRoot = process.getuid?.() === 0;
+  const browser = findChromium() ?? installChromium(asRoot);
   const fonts = missingFontPackages();
-  if (found) {
-    if (fonts.length > 0 && process.getuid?.() === 0) {
-      process.stdout.write(`Installing the fonts of the interface languages: ${fonts.join(' ')}...\n`);
-      try {
-        aptInstall(fonts);
-      } catch (err) {
-        // The browser is there: the tests still run, only screenshots in those scripts suffer.
-        process.stdout.write(`Could not install the fonts (${(err as Error).message}); going on without them.\n`);
-      }
+  if (fonts.length === 0) return browser;
+  if (asRoot) {
+    process.stdout.write(`Installing the fonts of the interface languages: ${fonts.join(' ')}...\n`);
+    try {
+      aptInstall(fonts);
+      return browser;
+    } catch (err) {
+      process.stdout.write(`Could not install the fonts (${(err as Error).message}).\n`);
     }
-    return found;
   }
+  process.stdout.write(`Going on without the fonts ${fonts.join(' ')}: screenshots in their scripts suffer.\n`);
+  return browser;
+}
+
+function installChromium(asRoot: boolean): string {
   if (process.env.CHROMIUM_PATH)
     throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist. ${INSTALL_HINT}`);
-  if (process.getuid?.() !== 0) throw new Error(`Chromium was not found. ${INSTALL_HINT}`);
+  if (!asRoot) throw new Error(`Chromium was not found. ${INSTALL_HINT}`);
   process.stdout.write("Chromium is missing: installing Debian's chromium package...\n");
-  aptInstall(['chromium', ...fonts]);
+  try {
+    aptInstall(['chromium']);
+  } catch (err) {
+    throw new Error(`Chromium was not found and installing it failed (${(err as Error).message}). ${INSTALL_HINT}`, {
+      cause: err,
+    });
+  }
   const installed = findChromium();
   if (!installed) throw new Error(`Installing chromium did not provide a browser. ${INSTALL_HINT}`);
   return installed;

@@ -3,18 +3,13 @@
  * earlier one fails; a failed check stage counts as one failure. The last line is the merged summary.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { emptySummary, summaryLines, type RunSummary } from '../reporters/summary.ts';
 import { ensureChromium } from './chromium.ts';
 
-interface Counts {
-  passed: number;
-  failed: number;
-  skipped: number;
-}
-
-const total: Counts = { passed: 0, failed: 0, skipped: 0 };
+const total = emptySummary();
 const work = mkdtempSync(join(tmpdir(), 'molvane-test-'));
 
 function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
@@ -47,11 +42,12 @@ function testStage(label: string, args: string[], env: NodeJS.ProcessEnv = {}): 
     process.stdout.write(`${label} did not report its results\n`);
     return;
   }
-  const counts = JSON.parse(readFileSync(file, 'utf8')) as Counts;
-  total.passed += counts.passed;
-  total.failed += counts.failed;
-  total.skipped += counts.skipped;
-  if (!ok && counts.failed === 0) total.failed++;
+  const stage = JSON.parse(readFileSync(file, 'utf8')) as RunSummary;
+  total.passed += stage.passed;
+  total.failed += stage.failed;
+  total.skipped += stage.skipped;
+  total.passedOnRetry.push(...stage.passedOnRetry);
+  if (!ok && stage.failed === 0) total.failed++;
 }
 
 checkStage('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']);
@@ -68,6 +64,6 @@ try {
 }
 if (chromium) testStage('browser', ['--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
 
-const skippedText = total.skipped ? `, ${total.skipped} skipped` : '';
-process.stdout.write(`\n${total.passed} passed, ${total.failed} failed${skippedText}\n`);
+rmSync(work, { recursive: true, force: true });
+process.stdout.write(`\n${summaryLines(total).join('\n')}\n`);
 process.exit(total.failed === 0 && total.passed > 0 ? 0 : 1);
