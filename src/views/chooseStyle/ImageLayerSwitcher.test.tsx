@@ -54,12 +54,12 @@ function renderSwitcher() {
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 type Props = [ToolMode, boolean, EditorChangesTarget];
-const asked = {
+const asked: Record<'styles' | 'applying' | 'editor' | 'notReady', Props> = {
   styles: ['styles', true, null],
   applying: ['styles', true, 'output'],
   editor: ['editor', true, null],
   notReady: ['editor', false, null],
-} satisfies Record<string, Props>;
+};
 const S = 'styles-layer';
 const E = 'editor-layer';
 /** A step sets the properties (or keeps them, at null), waits, then expects these layers bottom to top. */
