@@ -1,6 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, PHONE_VIEWPORT, phoneContext, shotPath } from './browser.ts';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { LocalService } from '../server/app.ts';
+import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
+import { collectErrors, launchBrowser, PHONE_VIEWPORT, phoneContext, shotPath, unexpectedErrors } from './browser.ts';
+import { openWithPhoto, ownService, waitForPicture } from './chooseStyleHarness.ts';
+import { uploadToImageHost } from './imageHostUpload.ts';
 import ar from '../src/i18n/locales/ar.ts';
 import ja from '../src/i18n/locales/ja.ts';
 import ko from '../src/i18n/locales/ko.ts';
@@ -78,3 +82,98 @@ test.each<[string, TextTable, 'rtl' | 'ltr']>([
     }
   },
 );
+
+/** The box of the text itself, which may be narrower than its element and sit on either side of it. */
+function textBox(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((el) => {
+    const range = el.ownerDocument.createRange();
+    range.selectNodeContents(el);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+}
+
+describe('in Arabic, start and end sides', () => {
+  let service: LocalService;
+  beforeAll(async () => {
+    service = await ownService(inject('distDir'));
+  });
+  afterAll(async () => {
+    await service?.close();
+  });
+
+  test('the output actions bar, the adjustment slider and the confirm-changes dialog', async () => {
+    const { page, errors, close } = await openWithPhoto(browser, service, 640, 480, 'ar-EG');
+    try {
+      await page.getByTestId('style-item-lichen').tap();
+      await waitForPicture(page, 'chooseStyle-output-image');
+      const box = async (testId: string) => (await page.getByTestId(testId).boundingBox())!;
+      const share = await box('outputActionShare');
+      const save = await box('outputActionSave');
+      const paintedArea = await box('outputActionPaintedArea');
+      // Share at the start edge, Save 15 px after it, the painted-area button at the end edge;
+      // the bar keeps 15 px from both edges of the screen.
+      expect(PHONE_VIEWPORT.width - (share.x + share.width)).toBeCloseTo(15, 0);
+      expect(share.x - (save.x + save.width)).toBeCloseTo(15, 0);
+      expect(paintedArea.x).toBeCloseTo(15, 0);
+      await page.screenshot({ path: shotPath('review-rtl/choose-style-actions-ar.png') });
+
+      await page.getByTestId('tab-editor').tap();
+      await page.getByTestId('editor-tool-chooser').waitFor({ state: 'visible' });
+      await page.getByTestId('editor-tool-adjustments').tap();
+      await page.getByTestId('adjustment-brightness').tap();
+      const slider = page.getByTestId('adjustment-slider');
+      await slider.focus();
+      await slider.press('Home');
+      for (let i = 0; i < 8; i++) await slider.press('ArrowUp');
+      await expect.poll(() => slider.getAttribute('aria-valuenow')).toBe('8');
+      const fill = await slider.evaluate((el) => {
+        const filled = el.querySelector('[data-testid="sliderFilledTrack"]')!.getBoundingClientRect();
+        const track = el.querySelector('[data-testid="sliderFilledTrack"]')!.parentElement!.getBoundingClientRect();
+        return { share: filled.width / track.width, startGap: track.right - filled.right };
+      });
+      // 8 % of the track filled, from its start edge.
+      expect(fill.share).toBeCloseTo(0.08, 2);
+      expect(fill.startGap).toBeCloseTo(0, 0);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: shotPath('review-rtl/editor-adjustment-ar.png') });
+
+      await page.goBack();
+      await page.getByTestId('confirmChangesDialog').waitFor({ state: 'visible' });
+      await page.waitForTimeout(300);
+      const discard = await box('confirmChangesDiscard');
+      const apply = await box('confirmChangesApply');
+      // DISCARD first, at the start, 12 px before APPLY.
+      expect(discard.x - (apply.x + apply.width)).toBeCloseTo(12, 0);
+      await page.screenshot({ path: shotPath('review-rtl/confirm-changes-ar.png') });
+      await page.getByTestId('confirmChangesDiscard').tap();
+      await page.getByTestId('confirmChangesDialog').waitFor({ state: 'hidden' });
+      expect(unexpectedErrors(errors)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  test('the output display: the title stands by the back arrow', async () => {
+    const photo = (await makePhotoJpeg(600, 1000)).toString('base64');
+    const id = await uploadToImageHost(inject('baseUrl'), photo, 'Molvane app - Oil Paint style');
+    const ctx = await phoneContext(browser, 'ar-EG');
+    try {
+      const page = await ctx.newPage();
+      const errors = collectErrors(page);
+      await page.goto(`${inject('baseUrl')}/m/${id}`);
+      const title = page.getByTestId('outputDisplay-title');
+      await expect.poll(() => title.textContent(), { timeout: 10_000 }).toBe('Oil Paint');
+      const back = (await page.getByTestId('outputDisplay-back').boundingBox())!;
+      const text = await textBox(page, 'outputDisplay-title');
+      expect(back.x).toBeGreaterThan(PHONE_VIEWPORT.width / 2);
+      expect(back.x - text.right).toBeGreaterThanOrEqual(0);
+      expect(back.x - text.right).toBeLessThan(12);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: shotPath('review-rtl/output-display-ar.png') });
+      expect(errors).toEqual([]);
+    } finally {
+      await ctx.close();
+    }
+  });
+});

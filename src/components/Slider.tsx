@@ -61,15 +61,6 @@ export function snapToStep(value: number, min: number, max: number, step: number
   return clamp(Number(snapped.toFixed(10)), min, max);
 }
 
-/**
- * Where a colour stop of the track stands, measured from the left edge like the thumb: a row would
- * follow the page's direction, which the thumb's placement does not, and the two must agree.
- */
-function gradientStopPlace(index: number, count: number, rtl: boolean): { left: `${number}%`; width: `${number}%` } {
-  const place = rtl ? count - 1 - index : index;
-  return { left: `${(place * 100) / count}%`, width: `${100 / count}%` };
-}
-
 interface KeyEventLike {
   key?: string;
   nativeEvent?: { key?: string };
@@ -170,8 +161,9 @@ export function Slider({
   };
 
   const share = range.max > range.min ? (value - range.min) / (range.max - range.min) : 0;
-  const rtl = live.current.rtl;
-  const thumbOffset = (rtl ? 1 - share : share) * Math.max(0, width - THUMB_SIZE);
+  // Drawn from the start edge, so the page's direction places the minimum; only the touches and
+  // the arrow keys, which come in screen coordinates, need the direction spelled out.
+  const filledLength = share * Math.max(0, width - THUMB_SIZE);
 
   // react-native-web passes keyboard handlers and ARIA fields to the element; the types lag behind.
   const keyboardProps = { onKeyDown: handleKeyDown } as object;
@@ -200,7 +192,7 @@ export function Slider({
                 key={k}
                 style={[
                   styles.gradientStop,
-                  gradientStopPlace(k, trackGradient.length, rtl),
+                  { start: `${(k * 100) / trackGradient.length}%`, width: `${100 / trackGradient.length}%` },
                   { backgroundColor: color },
                 ]}
               />
@@ -209,15 +201,12 @@ export function Slider({
         ) : (
           <View style={[styles.track, { backgroundColor: maximumTrackTintColor }]}>
             <View
-              style={[
-                styles.filledTrack,
-                rtl ? { right: 0 } : { left: 0 },
-                { width: thumbOffset, backgroundColor: minimumTrackTintColor },
-              ]}
+              style={[styles.filledTrack, { width: filledLength, backgroundColor: minimumTrackTintColor }]}
+              testID="sliderFilledTrack"
             />
           </View>
         )}
-        <View style={[styles.thumb, { left: thumbOffset, backgroundColor: thumbTintColor }]} />
+        <View style={[styles.thumb, { start: filledLength, backgroundColor: thumbTintColor }]} />
       </View>
     </View>
   );
@@ -231,8 +220,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   track: {
     position: 'absolute',
-    left: THUMB_SIZE / 2,
-    right: THUMB_SIZE / 2,
+    start: THUMB_SIZE / 2,
+    end: THUMB_SIZE / 2,
     top: 20 - TRACK_HEIGHT / 2,
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
@@ -244,7 +233,7 @@ const styles = StyleSheet.create({
     borderRadius: GRADIENT_TRACK_HEIGHT / 2,
   },
   gradientStop: { position: 'absolute', top: 0, bottom: 0 },
-  filledTrack: { position: 'absolute', top: 0, bottom: 0 },
+  filledTrack: { position: 'absolute', start: 0, top: 0, bottom: 0 },
   thumb: {
     position: 'absolute',
     top: 20 - THUMB_SIZE / 2,

@@ -34,6 +34,11 @@ export function applyColoring(base64: string, angle: number, saturation: number)
   return native().then((utils) => utils.applyColoring(base64, angle, saturation));
 }
 
+/** Rejects unless the base64 data is a JPEG that decodes. */
+export function checkJpegDecodes(base64: string): Promise<void> {
+  return native().then((utils) => utils.checkJpegDecodes(base64));
+}
+
 export function sha256Base64(base64: string): Promise<string> {
   return native().then((utils) => utils.sha256Base64(base64));
 }

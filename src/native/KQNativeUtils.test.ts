@@ -100,6 +100,33 @@ describe('sha256Base64', () => {
   });
 });
 
+/** The JPEG without its Huffman tables: every header is in place, but its data cannot be read. */
+function withoutHuffmanTables(jpeg: Uint8Array): Uint8Array {
+  const kept: number[] = [0xff, 0xd8];
+  for (let i = 2; i < jpeg.length; ) {
+    const marker = jpeg[i + 1];
+    if (marker === 0xda) return Uint8Array.from([...kept, ...jpeg.subarray(i)]);
+    const end = i + 2 + (((jpeg[i + 2] ?? 0) << 8) | (jpeg[i + 3] ?? 0));
+    if (marker !== 0xc4) kept.push(...jpeg.subarray(i, end));
+    i = end;
+  }
+  throw new Error('no scan');
+}
+
+describe('checkJpegDecodes', () => {
+  test('takes a JPEG', async () => {
+    await expect(native.checkJpegDecodes(bytesToBase64(photoBytes))).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['a text reply', 'Service unavailable, try again later', /not valid base64/],
+    ['text in base64', btoa('{"error":"busy"}'), /not a picture/],
+    ['a JPEG whose data cannot be decoded', bytesToBase64(withoutHuffmanTables(photoBytes)), /./],
+  ])('rejects %s', async (_name, base64, message) => {
+    await expect(native.checkJpegDecodes(base64)).rejects.toThrow(message);
+  });
+});
+
 test('the mode hue of a mostly green picture is green', async () => {
   const img = makeImage(30, 10, (x) => (x < 20 ? [20, 200, 20] : [200, 20, 20]));
   const hue = await native.calcModeHueFromBase64(jpegBase64(img));

@@ -116,6 +116,17 @@ export function createKQNativeUtils(backend: PictureBackend) {
       return toHex(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
     },
 
+    /**
+     * Rejects unless the base64 data is a JPEG that decodes. It is decoded at an eighth of its size:
+     * the decoder still reads all of its data, at a fraction of the cost of a full decode.
+     */
+    async checkJpegDecodes(base64: string): Promise<void> {
+      const bytes = decodeBase64Picture(base64);
+      const info = inspectPicture(bytes, true);
+      checkDecodable(info);
+      await backend.decode(bytes, { width: Math.ceil(info.width / 8), height: Math.ceil(info.height / 8) });
+    },
+
     async calcModeHueFromBase64(base64: string): Promise<number> {
       const bytes = decodeBase64Picture(base64);
       const info = inspectPicture(bytes, true);

@@ -40,6 +40,7 @@ import {
   SET_CONNECTION_INFO,
   RESET_OUTPUT_DISPLAY,
   SET_OUTPUT_DISPLAY_ASSOCIATED_PUBLIC_FILEPATH,
+  SET_SELECTED_STYLE,
   SET_STYLE_INTENSITY,
   SHARE_AS_LINK,
   SHARE_EXTERNAL_AS_IMAGE,
@@ -51,6 +52,7 @@ import { OUTPUT, STYLE, startResultStore, toastTexts, waitForToast } from './__f
 import { outputImageActionsSaga } from './outputImageActions.ts';
 
 const IMGUR_ERROR = "Sorry, couldn't generate link at the moment.";
+const SHARE_ERROR = "Couldn't share image at the moment.";
 
 function reply(status: number, body: unknown): HttpResponse {
   return {
@@ -165,7 +167,7 @@ describe('links', () => {
       name: 'a refused clipboard after the upload keeps the link and hands the refusal back',
       action: COPY_LINK_TO_CLIPBOARD,
       shareRefused: false,
-      copyRefused: true,
+      deselected: false,
       toast: null,
       refused: 1,
     },
@@ -173,24 +175,48 @@ describe('links', () => {
       name: 'a refused share sheet and clipboard hand the refusal back',
       action: SHARE_AS_LINK,
       shareRefused: true,
-      copyRefused: true,
+      deselected: false,
       toast: null,
       refused: 1,
     },
-  ] as const)('$name', async ({ action, shareRefused, copyRefused, toast, refused }) => {
+    {
+      name: 'a refused clipboard after the style was deselected during the upload says so where the user is',
+      action: COPY_LINK_TO_CLIPBOARD,
+      shareRefused: false,
+      deselected: true,
+      toast: SHARE_ERROR,
+      refused: 0,
+    },
+    {
+      name: 'a refused share sheet and clipboard after the style was deselected say so where the user is',
+      action: SHARE_AS_LINK,
+      shareRefused: true,
+      deselected: true,
+      toast: SHARE_ERROR,
+      refused: 0,
+    },
+  ] as const)('$name', async ({ action, shareRefused, deselected, toast, refused }) => {
     serveUploads();
+    const gate = deferred<HttpResponse>();
+    if (deselected) vi.mocked(httpRequest).mockReturnValueOnce(gate.promise);
     const notAllowed = Object.assign(new Error('Must be handling a user gesture'), { name: 'NotAllowedError' });
     if (shareRefused) vi.mocked(shareText).mockRejectedValueOnce(notAllowed);
-    if (copyRefused) vi.mocked(setString).mockRejectedValueOnce(notAllowed);
+    vi.mocked(setString).mockRejectedValueOnce(notAllowed);
     const onRefused = vi.fn();
     const test = sharingStore();
     test.dispatch({ type: action, onRefused });
+    if (deselected) {
+      await vi.waitFor(() => expect(httpRequest).toHaveBeenCalled());
+      test.dispatch({ type: SET_SELECTED_STYLE, styleId: null });
+      gate.resolve(reply(200, { data: { id: 'Id1', link: `${config.directImageBase}/Id1.jpg` } }));
+    }
     await vi.waitFor(() => expect(setString).toHaveBeenCalledWith(`${config.appLinkBase}/Id1`));
     await vi.waitFor(() => expect(onRefused.mock.calls.length + toastTexts().length).toBeGreaterThan(1));
     expect(onRefused).toHaveBeenCalledTimes(refused);
-    // The link stays recorded for what is on screen, so the next tap needs no upload.
+    expect(reports.map((report) => report.message)).toEqual(['Must be handling a user gesture']);
+    // The link stays recorded for the result it was made for, so the next tap there needs no upload.
     expect(test.state().transformations.associatedData[STYLE.id]?.full?.associatedMolvaneUrl).toBe(
-      `${config.appLinkBase}/Id1`,
+      deselected ? undefined : `${config.appLinkBase}/Id1`,
     );
     expect(toastTexts().filter((text) => text !== 'Generating link to share...')).toEqual(toast ? [toast] : []);
   });

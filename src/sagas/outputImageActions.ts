@@ -4,7 +4,7 @@
  * downloading a linked picture. Every share counts first, so a share that fails still counts.
  */
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select, takeEvery } from 'redux-saga/effects';
+import { call, put, select, spawn, takeEvery } from 'redux-saga/effects';
 import { t } from '../i18n/index.ts';
 import { handleError, logErrorDev } from '../lib/errors.ts';
 import { downloadAsOutputImage, downloadToTempFile, type DownloadOutcome } from '../lib/fs-ops.ts';
@@ -158,15 +158,19 @@ export function* getOrCreateShareLink(): SagaIterator<string | null> {
 
 /**
  * Puts a link on the clipboard and says so. A refusal (typically: no user gesture is left after an
- * upload) is reported and handed to `onRefused`, so the caller can offer the link for another tap.
+ * upload) is reported and handed to `onRefused`, so the caller can offer the link for another tap;
+ * but only while that link is still the one of the result on screen. Otherwise the dialog would
+ * come back by itself over another result, and the user is told that the share failed instead.
  */
-async function copyLink(link: string, onRefused: (() => void) | undefined, context: string): Promise<void> {
+function* copyLink(link: string, onRefused: (() => void) | undefined, context: string): SagaIterator<void> {
   try {
-    await setString(link);
+    yield call(setString, link);
   } catch (error) {
     // Saying "copied" when nothing was copied would mislead the user.
     handleError(error, context);
-    onRefused?.();
+    const stillOnScreen = ((yield select(currentMolvaneUrlSelector)) as string | null) === link;
+    if (onRefused && stillOnScreen) onRefused();
+    else centredToast('shareError');
     return;
   }
   centredToast('linkCopied');
@@ -204,12 +208,16 @@ function* shareLink(link: string, targetApp: string | undefined, onRefused?: () 
     return;
   }
   // The share sheet is left to the user: the request does not wait for it.
-  shareText({ title: 'Molvane', message: message + link }, { dialogTitle: t('shareLinkDialog') }).catch(
-    (error: unknown) => {
-      logErrorDev(error);
-      return copyLink(link, onRefused, `${CONTEXT}:shareLink.copy`);
-    },
-  );
+  yield spawn(shareLinkBySheet, `${message}${link}`, link, onRefused);
+}
+
+function* shareLinkBySheet(text: string, link: string, onRefused: (() => void) | undefined): SagaIterator<void> {
+  try {
+    yield call(shareText, { title: 'Molvane', message: text }, { dialogTitle: t('shareLinkDialog') });
+  } catch (error) {
+    logErrorDev(error);
+    yield call(copyLink, link, onRefused, `${CONTEXT}:shareLink.copy`);
+  }
 }
 
 export function* shareAsLinkRequest({ targetApp, onRefused }: ShareAsLinkAction): SagaIterator<void> {

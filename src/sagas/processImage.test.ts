@@ -1,6 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildImage, wrapBase64AsImage } from '../lib/image.ts';
+import { jpegBackend } from '../native/__fixtures__/jpegBackend.ts';
+import { createKQNativeUtils } from '../native/KQNativeUtils.ts';
 import { clearToasts, shownToasts } from '../platform/toast.tsx';
 import * as C from '../store/constants.ts';
 import { initialDeviceState } from '../store/reducers/device.ts';
@@ -61,6 +63,10 @@ vi.mock('../lib/events.ts', () => ({ logEvent: events }));
 
 const reports = vi.hoisted(() => vi.fn());
 vi.mock('../lib/errors.ts', () => ({ handleError: reports, genHandleError: () => reports, logErrorDev: () => {} }));
+
+// The replies of these tests are tokens that stand for pictures; one test hands a reply to the real check.
+const decodes = vi.hoisted(() => vi.fn(async (_base64: string): Promise<void> => undefined));
+vi.mock('../lib/NativeUtils.ts', () => ({ checkJpegDecodes: decodes }));
 
 const DIGEST = 'cd'.repeat(32);
 const INPUT = buildImage('QUJD', 40, 30, true);
@@ -146,6 +152,23 @@ describe('a run that asks the service', () => {
     expect(events).toHaveBeenCalledWith(C.IMAGE_TRANSFORMED, { styleId: 'sA', waitedSeconds: 1.234 });
     expect(cache.save).toHaveBeenCalledWith(DIGEST, 'sA', 'full', 'UkVT', 1200);
     expect(reports).not.toHaveBeenCalled();
+  });
+
+  it('a reply that is no picture fails the run: its toast and report, no style, nothing shown or cached', async () => {
+    decodes.mockImplementationOnce(createKQNativeUtils(jpegBackend).checkJpegDecodes);
+    const t = setup();
+    t.start('sA');
+    await tick();
+    exchange(0).reply.resolve('Service unavailable');
+    await tick();
+
+    expect(decodes).toHaveBeenCalledWith('Service unavailable');
+    expect(toastTexts()).toEqual(['An error occurred while processing the image.']);
+    expect(mainCatchReports()).toHaveLength(1);
+    expect(t.selected()).toBeNull();
+    expect(t.types()).not.toContain(C.SET_OUTPUT_IMAGE);
+    expect(t.output().asyncImage).toMatchObject({ isReady: false, isProcessing: false });
+    expect(cache.save).not.toHaveBeenCalled();
   });
 
   it('a cache hit shows the file at once: no processing flag, no request, no eta', async () => {

@@ -14,6 +14,7 @@ import { genHandleError, handleError } from '../lib/errors.ts';
 import { logEvent } from '../lib/events.ts';
 import { buildImage, wrapBase64AsImage } from '../lib/image.ts';
 import { getBase64FromImage } from '../lib/imageData.ts';
+import { checkJpegDecodes } from '../lib/NativeUtils.ts';
 import { saveToStorage } from '../lib/persistence.ts';
 import {
   getTransformedUriFromCache,
@@ -250,6 +251,9 @@ export function* transformInput(
     const base64: string | null = yield call(getBase64FromImage, inputImage);
     const hash: InputId = yield select(inputImageHashSelector);
     result = (yield call(requestWithRetry, base64, hash, styleId, area)) as string;
+    // A reply that is no picture must become neither the output nor a cache entry: the run fails
+    // as a failed transformation does.
+    yield call(checkJpegDecodes, result);
     if (outputOnRAM) void saveTransformationToCache(inputId, styleId, area, result, pixels);
     else path = yield call(saveTransformationToCache, inputId, styleId, area, result, pixels);
   }

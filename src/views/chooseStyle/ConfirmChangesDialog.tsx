@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   text: { color: 'black', marginVertical: 5, fontSize: 16 },
   buttons: { flexDirection: 'row', marginTop: 16 },
   button: { flex: 1, paddingHorizontal: 15 },
-  firstButton: { marginRight: 12 },
+  firstButton: { marginEnd: 12 },
 });

@@ -53,27 +53,48 @@ function renderSwitcher() {
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-test('into the editor once its input is ready, and back once the edits are applied, in 100 ms steps', () => {
-  const { set, layers, view } = renderSwitcher();
-  set('editor', false, null);
-  wait(500);
-  expect(layers()).toEqual(['styles-layer']);
-  set('editor', true, null);
-  expect(layers()).toEqual(['editor-layer', 'styles-layer']);
-  wait(100);
-  expect(layers()).toEqual(['editor-layer']);
+type Props = [ToolMode, boolean, EditorChangesTarget];
+const asked: Record<'styles' | 'applying' | 'editor' | 'notReady', Props> = {
+  styles: ['styles', true, null],
+  applying: ['styles', true, 'output'],
+  editor: ['editor', true, null],
+  notReady: ['editor', false, null],
+};
+const S = 'styles-layer';
+const E = 'editor-layer';
+/** A step sets the properties (or keeps them, at null), waits, then expects these layers bottom to top. */
+type Step = [keyof typeof asked | null, number, string[]];
+const intoEditor: Step[] = [
+  ['notReady', 500, [S]],
+  ['editor', 0, [E, S]],
+  [null, 100, [E]],
+];
 
-  set('styles', true, 'output');
-  wait(500);
-  expect(layers()).toEqual(['editor-layer']);
-  set('styles', true, null);
-  expect(layers()).toEqual(['styles-layer', 'editor-layer']);
-  wait(100);
-  expect(layers()).toEqual(['editor-layer', 'styles-layer']);
-  wait(100);
-  expect(layers()).toEqual(['styles-layer']);
+test.each<[string, Step[]]>([
+  [
+    'into the editor once its input is ready, and back once the edits are applied, in 100 ms steps',
+    [...intoEditor, ['applying', 500, [E]], ['styles', 0, [S, E]], [null, 100, [E, S]], [null, 100, [S]]],
+  ],
+  [
+    'back to the styles within the first step into the editor',
+    [['editor', 50, [E, S]], ['styles', 100, [E, S]], [null, 100, [S]], ...intoEditor],
+  ],
+  [
+    'back into the editor within the first step out of it',
+    [...intoEditor, ['styles', 50, [S, E]], ['editor', 100, [E]], ['styles', 200, [S]]],
+  ],
+])('%s', (_name, steps) => {
+  const { set, layers } = renderSwitcher();
+  for (const [props, ms, expected] of steps) {
+    if (props !== null) set(...asked[props]);
+    wait(ms);
+    expect(layers()).toEqual(expected);
+  }
+});
 
-  set('editor', true, null);
+test('unmounting cancels the pending step', () => {
+  const { set, view } = renderSwitcher();
+  set(...asked.editor);
   view.unmount();
   expect(vi.getTimerCount()).toBe(0);
 });

@@ -2,6 +2,11 @@
  * The image area: the styles layer and the editor layer, one over the other. It changes over in
  * steps of 100 ms, mounting the new layer beneath the old one first, so that the new one has been
  * drawn by the time the old one goes. It keeps at most one timer pending.
+ *
+ * A change-over starts whenever its mode is newly asked for, not only when its layer mounts: a
+ * layer that is still mounted from an interrupted change-over must still end up alone and on top.
+ * A timer acts only while the tool mode is the one it was set for; otherwise its step would undo
+ * what the other mode has just turned on, and the two layers would stay stacked the wrong way.
  */
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -27,17 +32,21 @@ interface State {
   stylesOnTop: boolean;
 }
 
+/** The layer that the properties turn on, if any. */
+function layerAskedFor(props: ImageLayerSwitcherProps): ToolMode | null {
+  if (props.toolMode === 'styles' && props.editorChangesAreBeingAppliedTo === null) return 'styles';
+  if (props.toolMode === 'editor' && props.editorInputIsReady) return 'editor';
+  return null;
+}
+
 export class ImageLayerSwitcher extends Component<ImageLayerSwitcherProps, State> {
   state: State = { shouldRenderStyles: true, shouldRenderEditor: false, stylesOnTop: true };
   private pendingTimer: ReturnType<typeof setTimeout> | null = null;
 
   static getDerivedStateFromProps(props: ImageLayerSwitcherProps, state: State): Partial<State> | null {
-    if (props.toolMode === 'styles' && props.editorChangesAreBeingAppliedTo === null) {
-      return state.shouldRenderStyles ? null : { shouldRenderStyles: true };
-    }
-    if (props.toolMode === 'editor' && props.editorInputIsReady) {
-      return state.shouldRenderEditor ? null : { shouldRenderEditor: true };
-    }
+    const layer = layerAskedFor(props);
+    if (layer === 'styles') return state.shouldRenderStyles ? null : { shouldRenderStyles: true };
+    if (layer === 'editor') return state.shouldRenderEditor ? null : { shouldRenderEditor: true };
     return null;
   }
 
@@ -47,13 +56,15 @@ export class ImageLayerSwitcher extends Component<ImageLayerSwitcherProps, State
     return propKeys.some((k) => next[k] !== this.props[k]) || stateKeys.some((k) => nextState[k] !== this.state[k]);
   }
 
-  componentDidUpdate(_prevProps: ImageLayerSwitcherProps, prevState: State): void {
-    if (this.state.shouldRenderEditor && !prevState.shouldRenderEditor) {
-      this.startTimer(() => this.setState({ stylesOnTop: false, shouldRenderStyles: false }));
-    } else if (this.state.shouldRenderStyles && !prevState.shouldRenderStyles) {
-      this.startTimer(() => {
+  componentDidUpdate(prevProps: ImageLayerSwitcherProps): void {
+    const layer = layerAskedFor(this.props);
+    if (layer === null || layer === layerAskedFor(prevProps)) return;
+    if (layer === 'editor' && this.state.shouldRenderStyles) {
+      this.startTimer('editor', () => this.setState({ stylesOnTop: false, shouldRenderStyles: false }));
+    } else if (layer === 'styles' && this.state.shouldRenderEditor) {
+      this.startTimer('styles', () => {
         this.setState({ stylesOnTop: true });
-        this.startTimer(() => this.setState({ shouldRenderEditor: false }));
+        this.startTimer('styles', () => this.setState({ shouldRenderEditor: false }));
       });
     }
   }
@@ -62,11 +73,11 @@ export class ImageLayerSwitcher extends Component<ImageLayerSwitcherProps, State
     this.cancelTimer();
   }
 
-  private startTimer(step: () => void): void {
+  private startTimer(mode: ToolMode, step: () => void): void {
     this.cancelTimer();
     this.pendingTimer = setTimeout(() => {
       this.pendingTimer = null;
-      step();
+      if (this.props.toolMode === mode) step();
     }, LAYER_STEP_MS);
   }
 

@@ -200,7 +200,7 @@ export class OutputActionsBar extends Component<OutputActionsBarProps, State> {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', margin: 15 },
-  gap: { marginLeft: 15 },
+  gap: { marginStart: 15 },
   filler: { flex: 1 },
   saveBody: { backgroundColor: accentColor },
   // Every glyph gets the same square, so all the round buttons come out the same size.

@@ -69,9 +69,12 @@ export class OutputDisplayNavBar extends Component<OutputDisplayNavBarProps, Out
     return (
       <View style={[styles.bar, { marginTop: navBarTopMargin() }]} testID="outputDisplay-navBar">
         <BackArrowButton onPress={() => router.pop()} testID="outputDisplay-back" />
-        <Text style={styles.title} numberOfLines={1} testID="outputDisplay-title">
-          {this.state.remoteStyleTitle ?? ''}
-        </Text>
+        {/* The title keeps to the start side, by the back arrow, whatever the direction of its own text. */}
+        <View style={styles.titleBox}>
+          <Text style={styles.title} numberOfLines={1} testID="outputDisplay-title">
+            {this.state.remoteStyleTitle ?? ''}
+          </Text>
+        </View>
         <OutputDisplayShareBar molvaneUrl={this.props.molvaneUrl} />
       </View>
     );
@@ -92,5 +95,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(0, 0, 0, 0.3)',
   },
-  title: { flex: 1, color: 'white', fontSize: 18, fontWeight: '500', marginHorizontal: 4 },
+  titleBox: { flex: 1, alignItems: 'flex-start', marginHorizontal: 4 },
+  title: { color: 'white', fontSize: 18, fontWeight: '500' },
 });
