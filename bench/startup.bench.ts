@@ -3,8 +3,9 @@
  * (precompressed), opened in a fresh Chromium context on an emulated slow link (1.6 Mbps down,
  * 150 ms round trip) with the CPU slowed 4x. Prints the scripts and fonts on the wire in the first
  * 3 s (encoded bytes, as served) and the time from navigation to a usable first screen, beside the
- * same figures of a hello app on the same libraries (bench/hello), built, served and timed the same
- * way. Fails (exit code 1) when the app misses a goal.
+ * same figures of the app in German (whose first screen also waits for its text table) and of a hello
+ * app on the same libraries (bench/hello), built, served and timed the same way. Fails (exit code 1)
+ * when the app, in English, misses a goal.
  *
  * Usable first screen: the screen is in the page, every font face the page declared has loaded (the
  * icon fonts block their glyphs until then), and a tap at the centre of its button would reach the
@@ -31,8 +32,10 @@ const USABLE_TIMEOUT_MS = 30_000;
 
 interface Subject {
   name: string;
-  /** Vite root of the subject; the config's own root (web/) when absent. */
+  /** Vite root of the subject's build; the config's own root (web/) when absent. */
   root?: string;
+  /** The browser's language, when not the default (English). */
+  locale?: string;
   /** The first screen, and the button on it that must take a tap. */
   screen: string;
   button: string;
@@ -43,6 +46,8 @@ const APP: Subject = {
   screen: '[data-testid="scene-chooseInputView"]',
   button: '[data-testid="settings-button"]',
 };
+/** In another language the first screen also waits for that language's table. */
+const APP_GERMAN: Subject = { ...APP, name: 'app in German', locale: 'de-DE' };
 const HELLO: Subject = {
   name: 'hello app',
   root: 'bench/hello',
@@ -57,8 +62,8 @@ interface Visit {
   files: { name: string; bytes: number }[];
 }
 
-function buildSubject(subject: Subject, outDir: string): Promise<number> {
-  const rootArg = subject.root ? [subject.root] : [];
+function build(root: string | undefined, outDir: string): Promise<number> {
+  const rootArg = root ? [root] : [];
   execFileSync(
     'npx',
     [
@@ -147,7 +152,7 @@ function stampUsable({ screen, button }: { screen: string; button: string }): vo
 }
 
 async function firstVisit(browser: Browser, url: string, subject: Subject): Promise<Visit> {
-  const ctx = await phoneContext(browser);
+  const ctx = await phoneContext(browser, subject.locale);
   try {
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
@@ -174,7 +179,12 @@ const ms = (v: number) => `${(v / 1000).toFixed(2)} s`;
 const spread = (values: number[], show: (v: number) => string) =>
   `${show(median(values))} (min ${show(Math.min(...values))}, max ${show(Math.max(...values))})`;
 
-function report(subject: Subject, visits: Visit[]): { usableMs: number; bytes: number } {
+interface Figures {
+  usableMs: number;
+  bytes: number;
+}
+
+function report(subject: Subject, visits: Visit[]): Figures {
   const usable = visits.map((v) => v.usableMs);
   const bytes = visits.map((v) => v.bytes);
   const files = visits[0]!.files.map((f) => `${f.name} ${f.bytes}`).join(', ');
@@ -187,29 +197,28 @@ function report(subject: Subject, visits: Visit[]): { usableMs: number; bytes: n
 
 export async function run(): Promise<void> {
   const workDir = mkdtempSync(join(tmpdir(), 'molvane-bench-'));
-  const subjects = [APP, HELLO];
-  const services: { close(): Promise<void>; url: string }[] = [];
+  const subjects = [APP, APP_GERMAN, HELLO];
+  const services = new Map<string | undefined, { close(): Promise<void>; url: string }>();
   let browser: Browser | undefined;
   try {
-    for (const [i, subject] of subjects.entries()) {
-      const distDir = join(workDir, `dist-${i}`);
-      await buildSubject(subject, distDir);
-      services.push(await startLocalService({ port: 0, dataDir: join(workDir, `data-${i}`), distDir }));
+    for (const root of new Set(subjects.map((s) => s.root))) {
+      const distDir = join(workDir, `dist-${services.size}`);
+      await build(root, distDir);
+      services.set(root, await startLocalService({ port: 0, dataDir: `${distDir}-data`, distDir }));
     }
     browser = await launchBrowser();
     const visits: Visit[][] = subjects.map(() => []);
-    // Taken in turns, so that a busy spell of the machine weighs on both alike.
+    // Taken in turns, so that a busy spell of the machine weighs on all alike.
     for (let run = 0; run < RUNS; run++) {
       for (const [i, subject] of subjects.entries()) {
-        visits[i]!.push(await firstVisit(browser, `${services[i]!.url}/`, subject));
+        visits[i]!.push(await firstVisit(browser, `${services.get(subject.root)!.url}/`, subject));
       }
     }
     process.stdout.write(
       `slow link: ${(SLOW_LINK.downloadThroughput * 8) / 1e6} Mbps down, ${SLOW_LINK.latency} ms round trip, ` +
         `CPU ${CPU_SLOWDOWN}x slower; ${RUNS} first visits each\n`,
     );
-    const app = report(APP, visits[0]!);
-    const hello = report(HELLO, visits[1]!);
+    const [app, , hello] = subjects.map((subject, i) => report(subject, visits[i]!)) as [Figures, Figures, Figures];
     process.stdout.write(`app over hello app: +${(app.usableMs - hello.usableMs).toFixed(0)} ms\n`);
     const misses = [
       app.bytes > GOAL_BYTES && `scripts and fonts in the first 3 s ${app.bytes.toFixed(0)} B > ${GOAL_BYTES} B`,
@@ -223,7 +232,7 @@ export async function run(): Promise<void> {
     }
   } finally {
     await browser?.close();
-    await Promise.all(services.map((s) => s.close()));
+    await Promise.all([...services.values()].map((s) => s.close()));
     rmSync(workDir, { recursive: true, force: true });
   }
 }
