@@ -70,8 +70,8 @@ describe('iconFontSubsets (build)', () => {
   const work = mkdtempSync(join(here, '..', 'node_modules', '.icon-font-build-'));
   afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-  /** Builds a page whose script imports the given font files, with the plugin preloading `preload`. */
-  async function buildPage(name: string, fontFiles: string[], preload: PublishedFamily[]) {
+  /** Builds a page (or, with `lib`, a library) whose script imports the given font files. */
+  async function buildPage(name: string, fontFiles: string[], preload: PublishedFamily[], lib = false) {
     const root = join(work, name);
     const imports = fontFiles.map(
       (f, i) => `import f${i} from ${JSON.stringify(require.resolve(`react-native-vector-icons/Fonts/${f}`))};`,
@@ -88,26 +88,31 @@ describe('iconFontSubsets (build)', () => {
       root,
       logLevel: 'silent',
       plugins: [iconFontSubsets({ preload })],
-      build: { outDir: join(root, 'dist') },
+      build: { outDir: join(root, 'dist'), ...(lib ? { lib: { entry: join(root, 'main.js'), formats: ['es'] } } : {}) },
     });
     const dist = join(root, 'dist');
-    const assets = readdirSync(join(dist, 'assets'));
-    return {
-      html: readFileSync(join(dist, 'index.html'), 'utf8'),
-      assets,
-      read: (f: string) => readFileSync(join(dist, 'assets', f)),
-    };
+    const files = readdirSync(dist, { recursive: true, encoding: 'utf8' });
+    const file = (pattern: RegExp) => files.find((f) => pattern.test(f))!;
+    const read = (pattern: RegExp) => readFileSync(join(dist, file(pattern)));
+    return { file, read };
   }
 
   it('ships the cut font under its own name and preloads it', async () => {
     const page = await buildPage('cut', ['MaterialIcons.ttf', 'Entypo.ttf'], ['MaterialIcons']);
-    const font = page.assets.find((f) => /^MaterialIcons-.*\.ttf$/.test(f))!;
+    const font = page.file(/^assets\/MaterialIcons-.*\.ttf$/);
     const glyphs = Object.values(await readGlyphMap('MaterialIcons')).sort();
-    expect([...fontCmap(page.read(font)).keys()].sort()).toEqual(glyphs);
-    const script = page.read(page.assets.find((f) => f.endsWith('.js'))!).toString();
-    expect(script).toContain(`/assets/${font}`);
-    expect(page.html).toContain(`<link rel="preload" href="/assets/${font}" as="font" type="font/ttf" crossorigin>`);
-    expect(page.html.match(/rel="preload"/g)).toHaveLength(1);
+    expect([...fontCmap(page.read(/^assets\/MaterialIcons-.*\.ttf$/)).keys()].sort()).toEqual(glyphs);
+    expect(page.read(/\.js$/).toString()).toContain(`/${font}`);
+    const html = page.read(/^index\.html$/).toString();
+    expect(html).toContain(`<link rel="preload" href="/${font}" as="font" type="font/ttf" crossorigin>`);
+    expect(html.match(/rel="preload"/g)).toHaveLength(1);
+  });
+
+  it('inlines the cut font in a library build, as Vite does with every asset there', async () => {
+    const library = (await buildPage('library', ['Ionicons.ttf'], [], true)).read(/\.js$/).toString();
+    const inlined = /data:font\/ttf;base64,([A-Za-z0-9+/=]+)/.exec(library)?.[1];
+    const glyphs = Object.values(await readGlyphMap('Ionicons')).sort();
+    expect([...fontCmap(Buffer.from(inlined ?? '', 'base64')).keys()].sort()).toEqual(glyphs);
   });
 
   it('refuses a font that no family draws, which would ship whole', async () => {

@@ -50,12 +50,15 @@ export interface IconFontSubsetsOptions {
 
 export function iconFontSubsets({ preload = [] }: IconFontSubsetsOptions = {}): Plugin {
   let base = '/';
+  // A library build (the browser tests' harness pages) inlines its assets, as Vite itself does there.
+  let inline = false;
   return {
     name: 'icon-font-subsets',
     apply: 'build',
     enforce: 'pre',
     configResolved(config) {
       base = config.base;
+      inline = Boolean(config.build.lib);
     },
     async load(id) {
       const file = FONT_MODULE.exec(id)?.[1];
@@ -67,6 +70,7 @@ export function iconFontSubsets({ preload = [] }: IconFontSubsetsOptions = {}): 
         );
       }
       const source = await subsetIconFont(family, Object.values(await readGlyphMap(family)));
+      if (inline) return `export default ${JSON.stringify(`data:font/ttf;base64,${source.toString('base64')}`)};`;
       const ref = this.emitFile({ type: 'asset', name: file, source });
       return `export default import.meta.ROLLDOWN_FILE_URL_${ref};`;
     },
