@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconFontSubsets } from './scripts/iconFontSubsets.ts';
+import { languageTablePreload } from './scripts/languageTablePreload.ts';
 
 // The slider package ships a CommonJS build that Vite 8 imports wrongly; build it from its source,
 // whose web component sits in a file the source imports as './index'.
@@ -19,7 +21,8 @@ export default defineConfig({
   root: 'web',
   publicDir: false,
   envDir: '..',
-  plugins: [react(), sliderFromSource],
+  // The first screen's icons are Material Icons.
+  plugins: [react(), sliderFromSource, iconFontSubsets({ preload: ['MaterialIcons'] }), languageTablePreload()],
   resolve: {
     // A regex, so that 'react-native-web' itself is not rewritten.
     alias: [

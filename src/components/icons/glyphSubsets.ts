@@ -1,7 +1,8 @@
 /**
  * The published icon fonts carry thousands of glyph names, of which the app draws a few dozen; each family
  * module loads only the glyphs in use (glyphs/<Family>.json, written by scripts/make-glyph-subsets.ts from
- * `usedIconIds`), which keeps the full maps out of the bundle.
+ * `usedIconIds`), which keeps the full maps out of the bundle. The build cuts each font file to the same
+ * glyphs (scripts/iconFontSubsets.ts).
  */
 import type { GlyphMap } from './createIconSet.tsx';
 import { currentGlyphName, ioniconsCurrentName, type GlyphAlias } from './glyphAliases.ts';
@@ -21,6 +22,22 @@ export const glyphMapSources = {
 } as const;
 
 export type PublishedFamily = keyof typeof glyphMapSources;
+
+/**
+ * The font file (react-native-vector-icons/Fonts/) each family module draws from; the build ships it cut
+ * down to the family's glyph map.
+ */
+export const iconFontFiles: Readonly<Record<PublishedFamily, string>> = {
+  MaterialIcons: 'MaterialIcons.ttf',
+  MaterialCommunityIcons: 'MaterialCommunityIcons.ttf',
+  Ionicons: 'Ionicons.ttf',
+  FontAwesome: 'FontAwesome.ttf',
+  FontAwesome5: 'FontAwesome5_Solid.ttf',
+  Entypo: 'Entypo.ttf',
+  Octicons: 'Octicons.ttf',
+  Foundation: 'Foundation.ttf',
+  SimpleLineIcons: 'SimpleLineIcons.ttf',
+};
 
 export const publishedFamilies = Object.keys(glyphMapSources) as PublishedFamily[];
 
