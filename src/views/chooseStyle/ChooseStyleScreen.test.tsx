@@ -129,3 +129,15 @@ describe('a tap on a style', () => {
     expect(tap('tidewater')).toEqual([{ type: C.START_PROCESSING_IMAGE, styleId: 'tidewater' }]);
   });
 });
+
+test('the painted-area button opens its dialog and records the press', () => {
+  const { view, actions } = renderScene();
+  expect(isShown('partialTransformationTypeDialog')).toBe(false);
+  fireEvent.click(view.getByTestId('outputActionPaintedArea'));
+  expect(isShown('partialTransformationTypeDialog')).toBe(true);
+  expect(events).toEqual([C.PARTIAL_TRANSFORMATION_BUTTON_PRESSED]);
+  expect(actions).toContainEqual({
+    type: C.STATS_SET_PARTIAL_TRANSFORMATION_HAS_EVER_BEEN_PRESSED,
+    hasEverBeenPressed: true,
+  });
+});
