@@ -49,6 +49,9 @@ beforeEach(() => {
   crops.length = 0;
 });
 
+/** A one-finger drag from x, y to x, y, in pixels of the room. */
+type Drag = [number, number, number, number];
+
 async function renderCropper() {
   const ref = createRef<CropperHandle>();
   const element = (rotation: number) => (
@@ -58,77 +61,91 @@ async function renderCropper() {
   // The layout is measured after a tick.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const root = screen.getByTestId('editor-cropper');
-  /** A one-finger drag in pixels of the room. */
-  const drag = (from: [number, number], to: [number, number]) => {
-    const at = ([x, y]: [number, number]) => ({ clientX: x, clientY: y, pageX: x, pageY: y, buttons: 1 });
+  const drag = ([fromX, fromY, toX, toY]: Drag) => {
+    const at = (x: number, y: number) => ({ clientX: x, clientY: y, pageX: x, pageY: y, buttons: 1 });
     act(() => {
-      fireEvent.mouseDown(root, at(from));
-      fireEvent.mouseMove(root, at(to));
-      fireEvent.mouseUp(root, { ...at(to), buttons: 0 });
+      fireEvent.mouseDown(root, at(fromX, fromY));
+      fireEvent.mouseMove(root, at(toX, toY));
+      fireEvent.mouseUp(root, { ...at(toX, toY), buttons: 0 });
     });
   };
   const rotate = (rotation: number) => view.rerender(element(rotation));
   const crop = async () => {
-    await act(
-      () => new Promise<void>((resolve, reject) => ref.current!.crop(() => resolve(), (error) => reject(error))),
-    );
+    await act(() => new Promise<void>((resolve, reject) => ref.current!.crop(() => resolve(), reject)));
     return crops.at(-1);
   };
   return { drag, rotate, crop };
 }
 
+const round = (v: number) => Math.round(v * 1000) / 1000;
+
 describe('Cropper', () => {
-  test.each<{ name: string; drags: Array<[[number, number], [number, number]]>; rotation: number; crop: CropRect }>([
-    { name: 'untouched, the whole picture', drags: [], rotation: 0, crop: { x: 0, y: 0, width: 400, height: 300 } },
+  test.each<{ name: string; drag: Drag | null; rotation: number; crop: CropRect }>([
+    {
+      name: 'untouched, the whole picture',
+      drag: null,
+      rotation: 0,
+      crop: { x: 0, y: 0, width: 400, height: 300 },
+    },
     {
       name: 'the top edge dragged down by half: the lower rows',
-      drags: [[[200, 2], [200, 152]]],
+      drag: [200, 2, 200, 152],
       rotation: 0,
       crop: { x: 0, y: 150, width: 400, height: 150 },
     },
     {
       name: 'the left edge dragged in by a quarter: the columns to its right',
-      drags: [[[2, 150], [102, 150]]],
+      drag: [2, 150, 102, 150],
       rotation: 0,
       crop: { x: 100, y: 0, width: 300, height: 300 },
     },
     {
       name: 'the top edge dragged past the foot: the frame keeps its minimum height',
-      drags: [[[200, 2], [200, 500]]],
+      drag: [200, 2, 200, 500],
       rotation: 0,
       crop: { x: 0, y: 260, width: 400, height: 40 },
     },
     {
       name: 'the corner dragged past the opposite one: the frame keeps its minimum size',
-      drags: [[[398, 298], [-100, -100]]],
+      drag: [398, 298, -100, -100],
       rotation: 0,
       crop: { x: 0, y: 0, width: 40, height: 40 },
     },
     {
       name: 'framed on the lower half, then turned right: the frame turns along, to the left half',
-      drags: [[[200, 2], [200, 152]]],
+      drag: [200, 2, 200, 152],
       rotation: 90,
       crop: { x: 0, y: 0, width: 150, height: 400 },
     },
     {
       name: 'framed on the lower half, then turned left: the frame turns along, to the right half',
-      drags: [[[200, 2], [200, 152]]],
+      drag: [200, 2, 200, 152],
       rotation: -90,
       crop: { x: 150, y: 0, width: 150, height: 400 },
     },
     {
       name: 'framed on the left quarter, then turned upside down: the right quarter',
-      drags: [[[398, 150], [98, 150]]],
+      drag: [398, 150, 98, 150],
       rotation: 180,
       crop: { x: 300, y: 0, width: 100, height: 300 },
     },
-  ])('$name', async ({ drags, rotation, crop }) => {
+  ])('$name', async ({ drag, rotation, crop }) => {
     const cropper = await renderCropper();
-    for (const [from, to] of drags) cropper.drag(from, to);
+    if (drag) cropper.drag(drag);
     if (rotation !== 0) cropper.rotate(rotation);
     const made = await cropper.crop();
     expect(made?.rotation).toBe(rotation);
-    const rounded = Object.fromEntries(Object.entries(made!.rect).map(([k, v]) => [k, Math.round(v * 1000) / 1000]));
-    expect(rounded).toEqual(crop);
+    const { x, y, width, height } = made!.rect;
+    expect([x, y, width, height].map(round)).toEqual([crop.x, crop.y, crop.width, crop.height]);
+    // Unturned, the picture fills the room at one pixel a pixel: the frame shows exactly what is cropped.
+    if (rotation === 0) {
+      const shown = screen.getByTestId('editor-cropper-frame').style;
+      expect([shown.left, shown.top, shown.width, shown.height].map((v) => round(parseFloat(v)))).toEqual([
+        crop.x,
+        crop.y,
+        crop.width,
+        crop.height,
+      ]);
+    }
   });
 });
