@@ -167,7 +167,7 @@ test('filter effects: sepia then grayscale lights one label; a blue tint applied
   expect(errors).toEqual([]);
 });
 
-test('brush: a red stroke turns pixels red, and the eraser brings the photo back, not white', async () => {
+test('brush: a stroke draws in red, then in the colour chosen, and the eraser brings the photo back, not white', async () => {
   const plain = fromPng((await inPage('canvasShot')).png);
   await tap('editor-tool-brushDrawing');
   await shoot('brush');
@@ -179,6 +179,13 @@ test('brush: a red stroke turns pixels red, and the eraser brings the photo back
   expect(g).toBeLessThan(40);
   expect(b).toBeLessThan(40);
   await shoot('brush-stroke');
+  // Over the same line, so the eraser below takes both strokes.
+  await tap('color-0000FF');
+  await touchDrag([0.2, 0.5], [0.8, 0.5]);
+  const [r2, g2, b2] = await colourAt(fromPng((await inPage('canvasShot')).png), 0.5, 0.5);
+  expect(b2).toBeGreaterThan(220);
+  expect(r2).toBeLessThan(40);
+  expect(g2).toBeLessThan(40);
   await tap('brush-preset-0');
   await touchDrag([0.1, 0.5], [0.9, 0.5], 24);
   const erased = fromPng((await inPage('canvasShot')).png);

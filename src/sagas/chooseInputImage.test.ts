@@ -367,6 +367,40 @@ describe('toggleTransformationQualityRequest', () => {
     expect(t.ofType(C.START_PROCESSING_IMAGE)).toEqual([]);
   });
 
+  it('a stack overtaken by a picture chosen meanwhile publishes nothing and leaves the processing flag to it', async () => {
+    const hashing = deferred<string>();
+    native.sha256.mockImplementationOnce(() => hashing.promise);
+    const scaling = deferred<ImageRecord>();
+    native.resize.mockImplementationOnce(() => scaling.promise);
+    const t = createSagaTestStore(withInput({ quality: 'SD', maxPixels: 1036800 }));
+    t.run(chooseInputImageSaga);
+    const stack = t.run(stackStyleRequest, { type: C.STACK_STYLE, verbose: true }).toPromise();
+    await vi.waitFor(() => expect(native.sha256).toHaveBeenCalledTimes(1));
+    t.dispatch({
+      type: C.CHOOSE_INPUT_IMAGE,
+      image: buildImage('/data/files/new.jpg', null, null, false),
+      isFromEditor: false,
+    });
+    await vi.waitFor(() => expect(native.resize).toHaveBeenCalledTimes(1));
+    hashing.resolve('cd'.repeat(32));
+    await stack;
+    const whenStackEnded = {
+      published: t.ofType(C.SET_INPUT_IMAGE).length,
+      isProcessing: t.state().transformations.input.asyncImage.isProcessing,
+      toasts: shownToasts().length,
+    };
+    // The choice ends before anything is checked, so a failure here leaves no preparation running.
+    scaling.resolve(buildImage(SCALED, 40, 30, true));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith('chooseStyleView'));
+
+    expect(whenStackEnded).toEqual({ published: 0, isProcessing: true, toasts: 0 });
+    expect(t.ofType(C.SET_INPUT_IMAGE).map((a) => [a.sourceUri, a.hasBeenStacked])).toEqual([
+      ['/data/files/new.jpg', false],
+    ]);
+    expect(t.state().transformations.input.asyncImage).toMatchObject({ isProcessing: false, isReady: true });
+    expect(reports).not.toHaveBeenCalled();
+  });
+
   it('a failed switch keeps the previous input and still runs the selected style again', async () => {
     native.resize.mockRejectedValue(new Error('out of memory'));
     const t = createSagaTestStore(withInput({ quality: 'SD', maxPixels: 1036800 }));

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { injectEditorProps } from '../../editor/injectEditorProps.tsx';
 import * as C from '../../store/constants.ts';
 import type { RateAppStatus } from '../../store/constants.ts';
-import { renderWithStore } from './testStore.tsx';
+import { isShown, renderWithStore } from './testStore.tsx';
 import { ChooseStyleScreen } from './ChooseStyleScreen.tsx';
 
 const events = vi.hoisted(() => [] as string[]);
@@ -89,7 +89,7 @@ describe('rate-app offer, 1200 ms after mount', () => {
     [5, 0, C.RATE_APP_STATUS_PENDING, true],
     [5, 5, C.RATE_APP_STATUS_RATED, false],
     [5, 5, C.RATE_APP_STATUS_DECLINED, false],
-  ])('%i saved, %i shared, status %s: offered %s', (saved, shared, status, offered) => {
+  ])('%i saved, %i shared, status %s: offered and shown %s', (saved, shared, status, offered) => {
     const { dispatch } = renderWithStore(<Scene />);
     act(() => {
       dispatch({ type: C.STATS_SET_NUM_OUTPUTS_SAVED, numOutputsSaved: saved });
@@ -98,8 +98,10 @@ describe('rate-app offer, 1200 ms after mount', () => {
     });
     advance(1199);
     expect(events).toEqual([]);
+    expect(isShown('rateAppDialog-enjoying')).toBe(false);
     advance(1);
     expect(events).toEqual(offered ? [C.DIALOG_ENJOYING_SHOWN] : []);
+    expect(isShown('rateAppDialog-enjoying')).toBe(offered);
   });
 
   test('a screen left before the check sends nothing', () => {
@@ -125,5 +127,17 @@ describe('a tap on a style', () => {
     expect(tap('ember_dusk')).toEqual([{ type: C.START_PROCESSING_IMAGE, styleId: 'ember_dusk' }]);
     expect(tap('tidewater')).toEqual([{ type: C.SET_SELECTED_STYLE, styleId: null }]);
     expect(tap('tidewater')).toEqual([{ type: C.START_PROCESSING_IMAGE, styleId: 'tidewater' }]);
+  });
+});
+
+test('the painted-area button opens its dialog and records the press', () => {
+  const { view, actions } = renderScene();
+  expect(isShown('partialTransformationTypeDialog')).toBe(false);
+  fireEvent.click(view.getByTestId('outputActionPaintedArea'));
+  expect(isShown('partialTransformationTypeDialog')).toBe(true);
+  expect(events).toEqual([C.PARTIAL_TRANSFORMATION_BUTTON_PRESSED]);
+  expect(actions).toContainEqual({
+    type: C.STATS_SET_PARTIAL_TRANSFORMATION_HAS_EVER_BEEN_PRESSED,
+    hasEverBeenPressed: true,
   });
 });
