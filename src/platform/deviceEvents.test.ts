@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { addDeviceEventListener, keyboardHeightOf } from './deviceEvents.ts';
 
 function pasteEvent(files: File[]): Event {
@@ -14,7 +14,7 @@ test('a picture pasted into the page is a shared image; pasted text is left alon
   window.dispatchEvent(text);
   const picture = pasteEvent([new File([new Uint8Array([0xff, 0xd8, 0xff])], 'a.jpg', { type: 'image/jpeg' })]);
   window.dispatchEvent(picture);
-  await new Promise((r) => setTimeout(r, 20));
+  await vi.waitFor(() => expect(shared).toEqual(['/9j/']));
   subscription.remove();
   expect(text.defaultPrevented).toBe(false);
   expect(picture.defaultPrevented).toBe(true);
@@ -33,7 +33,7 @@ test('a dropped picture is a shared image; any other dropped file is kept from r
   window.dispatchEvent(pdf);
   const picture = drop([new File([new Uint8Array([0xff, 0xd8, 0xff])], 'a.jpg', { type: 'image/jpeg' })]);
   window.dispatchEvent(picture);
-  await new Promise((r) => setTimeout(r, 20));
+  await vi.waitFor(() => expect(shared).toEqual(['/9j/']));
   subscription.remove();
   expect(pdf.defaultPrevented).toBe(true);
   expect(picture.defaultPrevented).toBe(true);
@@ -53,7 +53,7 @@ test('a paste into a text field stays text in that field, even with a picture on
     target.remove();
     return event;
   });
-  await new Promise((r) => setTimeout(r, 20));
+  await vi.waitFor(() => expect(shared).toEqual(['/9j/']));
   subscription.remove();
   expect(events.map((e) => e.defaultPrevented)).toEqual([false, false, false, true]);
   expect(shared).toEqual(['/9j/']);

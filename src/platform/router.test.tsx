@@ -19,6 +19,14 @@ const hooked = (name: string) =>
     onExit: () => hooks.push(`exit:${name}`),
   });
 
+/** Runs a step of the page's history and resolves once its event has run and its handlers have settled. */
+function settleAfter(event: 'popstate' | 'hashchange', step: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener(event, () => setTimeout(resolve, 0), { once: true });
+    step();
+  });
+}
+
 async function load(): Promise<Modules & { table: import('./router.tsx').SceneTable }> {
   vi.resetModules();
   const router = await import('./router.tsx');
@@ -163,15 +171,9 @@ describe('Router view', () => {
     const view = render(<m.Router scenes={table} />);
     const entries = window.history.length;
     act(() => m.router.push('detail'));
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await act(() => settleAfter('popstate', () => window.history.back()));
     expect(m.router.currentScene()).toBe('home');
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await act(() => settleAfter('popstate', () => window.history.back()));
     expect(m.router.currentScene()).toBe('home');
     expect(window.history.length).toBe(entries);
     expect(window.history.state).toEqual({ molvaneBackGuard: true });
@@ -186,16 +188,14 @@ describe('Router view', () => {
     };
     window.addEventListener('popstate', onLink);
     const view = render(<m.Router scenes={table} />);
-    await act(async () => {
-      window.location.hash = '#link';
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await act(() =>
+      settleAfter('hashchange', () => {
+        window.location.hash = '#link';
+      }),
+    );
     expect(m.router.getStack().map((e) => e.key)).toEqual(['home', 'detail']);
     window.removeEventListener('popstate', onLink);
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await act(() => settleAfter('popstate', () => window.history.back()));
     expect(m.router.getStack().map((e) => e.key)).toEqual(['home']);
     expect(window.history.state).toEqual({ molvaneBackGuard: true });
     view.unmount();
