@@ -151,7 +151,7 @@ describe('the shared buttons as assistive technology reads them', () => {
       label: 'Back',
       checked: null,
     },
-  ])('$name has the role $role and the name "$label"', ({ button, role, label, checked }) => {
+  ])('$name: its role, name and checked state', ({ button, role, label, checked }) => {
     render(button);
     const element = screen.getByTestId('b');
     expect(screen.getByRole(role, { name: label })).toBe(element);
