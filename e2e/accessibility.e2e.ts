@@ -3,10 +3,11 @@
  * by axe-core. It fails on any critical or serious finding and lists them all (rule, impact, nodes).
  * The landmark rules are left aside: an app screen is one view, not a document with regions.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type * as AxeCore from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { collectErrors, launchBrowser, phoneContext, unexpectedErrors } from './browser.ts';
@@ -14,6 +15,7 @@ import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 import { PERSISTENCE_NUM_OUTPUTS_SAVED_KEY } from '../src/store/constants.ts';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+/** Screenshots of every step: kept in SHOTS_DIR when it is set, else in a folder of this run, removed at its end. */
 const SHOTS_DIR = process.env.SHOTS_DIR ?? mkdtempSync(join(tmpdir(), 'molvane-accessibility-'));
 
 /** A style no other browser test taps, and a picture size of this test alone. */
@@ -35,20 +37,14 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
+  if (!process.env.SHOTS_DIR) rmSync(SHOTS_DIR, { recursive: true, force: true });
 });
 
 /** The critical and serious findings of axe-core on what the page shows now. */
 async function axeFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   return page.evaluate(async () => {
-    type Axe = {
-      getRules: () => { ruleId: string }[];
-      run: (
-        context: Document,
-        options: object,
-      ) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }>;
-    };
-    const axe = (window as unknown as { axe: Axe }).axe;
+    const axe = (window as unknown as { axe: typeof AxeCore }).axe;
     const landmarkRules = axe
       .getRules()
       .map((rule) => rule.ruleId)
