@@ -6,8 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ColorPalette } from '../../components/ColorPalette.tsx';
 import { IconButton } from '../../components/IconButton.tsx';
-import { t } from '../../i18n/index.ts';
-import type { TextKey } from '../../i18n/locales/en.ts';
+import { t, type TextKey } from '../../i18n/index.ts';
 import { primaryColor } from '../../store/colors.ts';
 
 /** The presets in their numbers' order, each with its icon and the name a screen reader says. */
