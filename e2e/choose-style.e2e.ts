@@ -137,12 +137,12 @@ describe('leaving and failing', () => {
     await page.getByTestId('processing-overlay').waitFor({ state: 'visible' });
 
     const item = page.getByTestId(`style-item-${OTHER_STYLE}`);
-    expect(await item.getAttribute('aria-selected')).toBe('true');
+    expect(await item.getAttribute('aria-pressed')).toBe('true');
 
     await page.goBack();
     await page.getByTestId('processing-overlay').waitFor({ state: 'detached' });
     expect(await page.getByTestId('scene-chooseStyleView').isVisible()).toBe(true);
-    await expect.poll(() => item.getAttribute('aria-selected')).toBe('false');
+    await expect.poll(() => item.getAttribute('aria-pressed')).toBe('false');
 
     await page.goBack();
     await page.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
@@ -157,13 +157,13 @@ describe('leaving and failing', () => {
     const { page, errors, close } = await openWithPhoto(browser, service, 2400, 1800);
     await page.getByTestId(`style-item-${STYLE}`).tap();
     await waitForPicture(page, 'chooseStyle-output-image');
-    const isSelected = (q: string) => page.getByTestId(`quality-${q}`).getAttribute('aria-selected');
-    expect(await isSelected('SD')).toBe('true');
+    const isHD = () => page.getByRole('switch', { name: en.HDToast }).getAttribute('aria-checked');
+    expect(await isHD()).toBe('false');
     const runsBefore = (await requestLog(service)).filter((e) => /\/s[123]\/transform$/.test(e.path)).length;
 
     await page.getByTestId('quality-switch').tap();
     await expect.poll(() => page.getByTestId('toast').textContent()).toBe(en.HDToast);
-    await expect.poll(() => isSelected('HD')).toBe('true');
+    await expect.poll(() => isHD()).toBe('true');
     await expect
       .poll(async () => (await requestLog(service)).filter((e) => /\/s[123]\/transform$/.test(e.path)).length, {
         timeout: 10_000,
@@ -178,7 +178,7 @@ describe('leaving and failing', () => {
     const { makePhotoJpeg } = await import('../src/native/__fixtures__/browserHarness.ts');
     await chooser.setFiles({ name: 'again.jpg', mimeType: 'image/jpeg', buffer: await makePhotoJpeg(800, 600) });
     await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
-    await expect.poll(() => isSelected('HD')).toBe('true');
+    await expect.poll(() => isHD()).toBe('true');
     expect(errors).toEqual([]);
     await close();
   });
@@ -188,10 +188,10 @@ describe('leaving and failing', () => {
     await setEveryLocation(service, '503');
     const item = page.getByTestId(`style-item-${STYLE}`);
     await item.tap();
-    await expect.poll(() => item.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => item.getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => page.getByTestId('toast').textContent(), { timeout: 20_000 }).toBe(en.errorProcessing);
     await page.getByTestId('processing-overlay').waitFor({ state: 'detached' });
-    expect(await item.getAttribute('aria-selected')).toBe('false');
+    expect(await item.getAttribute('aria-pressed')).toBe('false');
     await page.screenshot({ path: shotPath('choose-style/choose-style-failed.png') });
 
     await resetFaults(service);

@@ -50,9 +50,9 @@ const Swatch = memo(function Swatch({
     <TouchableOpacity
       onPress={onPress}
       focusable={false}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={`#${color}`}
-      accessibilityState={{ selected: isSelected }}
+      aria-checked={isSelected}
       testID={`color-${color}`}
       style={styles.item}
     >
@@ -64,7 +64,7 @@ const Swatch = memo(function Swatch({
 export function ColorPalette({ selectedColor, selectColor, style }: ColorPaletteProps): ReactNode {
   return (
     <KeepFocus>
-      <View style={style} testID="color-palette">
+      <View style={style} testID="color-palette" role="radiogroup">
         <FlatList
           horizontal
           data={paletteColors}

@@ -8,6 +8,7 @@ function setup(props: Partial<DialogFrameProps> = {}) {
   const calls: string[] = [];
   const base: DialogFrameProps = {
     visible: true,
+    title: 'Painted area',
     setVisible: (v) => calls.push(`setVisible(${v})`),
     onClose: () => calls.push('onClose'),
     ...props,
@@ -24,6 +25,16 @@ function setup(props: Partial<DialogFrameProps> = {}) {
       </DialogFrame>,
     );
   return { calls, rerender };
+}
+
+/**
+ * Ends the modal's entrance animation, after which it is an active dialog that takes keys (on the
+ * element right inside its portal; jsdom has no AnimationEvent, so React listens for the prefixed name).
+ */
+function endEntrance() {
+  let entrance = screen.getByTestId('dialogFrameOverlay');
+  while (entrance.parentElement?.parentElement !== document.body) entrance = entrance.parentElement!;
+  for (const type of ['animationend', 'webkitAnimationEnd']) fireEvent(entrance, new Event(type, { bubbles: true }));
 }
 
 const tapOverlay = () => fireEvent.click(screen.getByTestId('dialogFrameOverlay'));
@@ -96,17 +107,25 @@ describe('DialogFrame', () => {
     expect(calls).toEqual(['setVisible(false)']);
   });
 
+  it('is a dialog named by its title, whose backdrop assistive technology skips', () => {
+    setup();
+    endEntrance();
+    expect(screen.getByRole('dialog', { name: 'Painted area' })).toBeTruthy();
+    const overlay = screen.getByTestId('dialogFrameOverlay');
+    expect([overlay.getAttribute('aria-hidden'), overlay.getAttribute('aria-label'), overlay.tabIndex]).toEqual([
+      'true',
+      null,
+      -1,
+    ]);
+  });
+
   it('has no close icon unless asked', () => {
     setup();
     expect(screen.queryByTestId('dialogFrameCloseIcon')).toBeNull();
   });
 
   const pressEscape = () => {
-    // The modal takes keys once its entrance animation has ended (on the element right inside its portal;
-    // jsdom has no AnimationEvent, so React listens for the prefixed name).
-    let entrance = screen.getByTestId('dialogFrameOverlay');
-    while (entrance.parentElement?.parentElement !== document.body) entrance = entrance.parentElement!;
-    for (const type of ['animationend', 'webkitAnimationEnd']) fireEvent(entrance, new Event(type, { bubbles: true }));
+    endEntrance();
     fireEvent.keyUp(document, { key: 'Escape' });
   };
 

@@ -10,6 +10,8 @@ const DEFAULT_OVERLAY_UNCLOSABLE_PERIOD_MS = 1500;
 
 export interface DialogFrameProps {
   visible: boolean;
+  /** The dialog's accessible name: its title, in the interface language. */
+  title: string;
   /** Called with false when the frame closes itself; the owner then hides it. */
   setVisible: (visible: boolean) => void;
   /** Called after `setVisible(false)` each time the frame closes itself. */
@@ -73,16 +75,19 @@ export class DialogFrame extends Component<DialogFrameProps> {
   };
 
   render(): ReactNode {
-    const { visible, fullWidth, fullHeight, showCloseIcon, children } = this.props;
+    const { visible, title, fullWidth, fullHeight, showCloseIcon, children } = this.props;
     return (
-      <Modal transparent animationType="fade" visible={visible} onRequestClose={this.handleClose}>
+      <Modal transparent animationType="fade" visible={visible} onRequestClose={this.handleClose} aria-label={title}>
         <View style={styles.overlay}>
-          {/* The dimmed backdrop is a sibling behind the box, so no touch inside the box reaches it. */}
+          {/* The dimmed backdrop is a sibling behind the box, so no touch inside the box reaches it.
+              It is a shortcut for the pointer only: the back key, Escape and the dialog's own
+              buttons close the dialog for everyone, so assistive technology skips it. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={this.handleCloseThoughOverlay}
             testID="dialogFrameOverlay"
-            aria-label={t('closeButtonLabel')}
+            tabIndex={-1}
+            aria-hidden
           />
           <View
             style={[styles.box, fullWidth && styles.fullWidth, fullHeight && styles.stretch]}

@@ -18,12 +18,27 @@ export interface FloatingButtonProps {
   containerStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
+  /** The button's accessible name: it shows an icon only. */
+  accessibilityLabel: string;
 }
 
 /** The circular button of the output actions bar, as a rule holding one icon. */
-export function FloatingButton({ onPress, style, containerStyle, children, testID }: FloatingButtonProps) {
+export function FloatingButton({
+  onPress,
+  style,
+  containerStyle,
+  children,
+  testID,
+  accessibilityLabel,
+}: FloatingButtonProps) {
   return (
-    <TouchableOpacity onPress={onPress} style={style} testID={testID} role="button">
+    <TouchableOpacity
+      onPress={onPress}
+      style={style}
+      testID={testID}
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={[styles.body, containerStyle]}>{children}</View>
     </TouchableOpacity>
   );

@@ -25,20 +25,26 @@ import type { IconFamily } from './icons/types.ts';
 
 export type TextPosition = 'bottom' | 'top' | 'left' | 'right';
 
-export interface IconButtonProps {
+interface IconButtonBaseProps {
   /** "Family/glyph", or a glyph name alone for Material Icons. */
   iconName: string;
   onPress?: (event: GestureResponderEvent) => void;
   color?: ColorValue;
-  text?: string;
   textPosition?: TextPosition;
   style?: StyleProp<ViewStyle>;
   iconStyle?: StyleProp<TextStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
-  /** The button's accessible name; an icon-only button needs one (a text button has its text). */
-  accessibilityLabel?: string;
+  /**
+   * Set for one choice of several (inside a radio group): the button is then a radio, checked while
+   * it is the chosen one. Left out, it is a plain button.
+   */
+  checked?: boolean;
 }
+
+/** A button with a text is named by it; an icon-only button must be given its accessible name. */
+export type IconButtonProps = IconButtonBaseProps &
+  ({ text: string; accessibilityLabel?: string } | { text?: undefined; accessibilityLabel: string });
 
 export const iconFamilies: Readonly<Record<string, IconFamily>> = {
   MaterialIcons,
@@ -78,6 +84,7 @@ export function IconButton({
   textStyle,
   testID,
   accessibilityLabel,
+  checked,
 }: IconButtonProps): ReactNode {
   const { Icon, glyph } = resolveIconId(iconName);
   const direction = Object.hasOwn(directions, textPosition) ? directions[textPosition] : undefined;
@@ -85,7 +92,8 @@ export function IconButton({
     <TouchableOpacity
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
+      role={checked === undefined ? 'button' : 'radio'}
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel ?? text}
     >
       <View style={[styles.body, direction, style]}>

@@ -14,7 +14,8 @@ export function LegalTextView({ text, testID }: LegalTextViewProps) {
     <SafeAreaView style={styles.safeArea} testID={testID}>
       <View style={styles.page}>
         <StatusBar translucent={false} />
-        <ScrollView style={styles.scroll} testID={testID && `${testID}-scroll`}>
+        {/* Focusable, so that a keyboard can scroll a text that holds no control. */}
+        <ScrollView style={styles.scroll} focusable testID={testID && `${testID}-scroll`}>
           <Text style={styles.text}>{text}</Text>
         </ScrollView>
       </View>

@@ -43,12 +43,36 @@ interface State {
   dialogToShow: RateAppPage;
 }
 
+/** A grey dark enough for the white label to stay readable (contrast above 4.5:1). */
+const NEGATIVE_COLOR = 'dimgrey';
+
 interface PageTexts {
   title: TextKey;
   message: TextKey;
   positive: TextKey;
   negative: TextKey;
 }
+
+const pageTexts: Readonly<Record<RateAppPage, PageTexts>> = {
+  enjoying: {
+    title: 'rateAppDialogEnjoyingTitle',
+    message: 'rateAppDialogEnjoyingMessage',
+    positive: 'rateAppDialogEnjoyingPositiveOption',
+    negative: 'rateAppDialogEnjoyingNegativeOption',
+  },
+  rateApp: {
+    title: 'rateAppDialogRateAppTitle',
+    message: 'rateAppDialogRateAppMessage',
+    positive: 'rateAppDialogRateAppPositiveOption',
+    negative: 'rateAppDialogRateAppNegativeOption',
+  },
+  feedback: {
+    title: 'rateAppDialogFeedbackTitle',
+    message: 'rateAppDialogFeedbackMessage',
+    positive: 'rateAppDialogFeedbackPositiveOption',
+    negative: 'rateAppDialogFeedbackNegativeOption',
+  },
+};
 
 class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
   state: State = { dialogToShow: 'enjoying' };
@@ -83,7 +107,7 @@ class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
             <Button title={t(texts.positive)} color={primaryColor} onPress={onPositive} testID="rateAppPositive" />
           </View>
           <View style={styles.button}>
-            <Button title={t(texts.negative)} color="grey" onPress={onNegative} testID="rateAppNegative" />
+            <Button title={t(texts.negative)} color={NEGATIVE_COLOR} onPress={onNegative} testID="rateAppNegative" />
           </View>
         </View>
       </View>
@@ -91,28 +115,13 @@ class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
   }
 
   renderEnjoying(): ReactNode {
-    return this.renderPage(
-      'enjoying',
-      {
-        title: 'rateAppDialogEnjoyingTitle',
-        message: 'rateAppDialogEnjoyingMessage',
-        positive: 'rateAppDialogEnjoyingPositiveOption',
-        negative: 'rateAppDialogEnjoyingNegativeOption',
-      },
-      this.handleEnjoyingPositive,
-      this.handleEnjoyingNegative,
-    );
+    return this.renderPage('enjoying', pageTexts.enjoying, this.handleEnjoyingPositive, this.handleEnjoyingNegative);
   }
 
   renderRateApp(): ReactNode {
     return this.renderPage(
       'rateApp',
-      {
-        title: 'rateAppDialogRateAppTitle',
-        message: 'rateAppDialogRateAppMessage',
-        positive: 'rateAppDialogRateAppPositiveOption',
-        negative: 'rateAppDialogRateAppNegativeOption',
-      },
+      pageTexts.rateApp,
       () => {
         logEvent(DIALOG_RATE_APP_YES);
         openLinkIfPossible(storePageLink());
@@ -130,12 +139,7 @@ class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
   renderFeedback(): ReactNode {
     return this.renderPage(
       'feedback',
-      {
-        title: 'rateAppDialogFeedbackTitle',
-        message: 'rateAppDialogFeedbackMessage',
-        positive: 'rateAppDialogFeedbackPositiveOption',
-        negative: 'rateAppDialogFeedbackNegativeOption',
-      },
+      pageTexts.feedback,
       () => {
         logEvent(DIALOG_FEEDBACK_YES);
         openLinkIfPossible(feedbackMailLink());
@@ -151,7 +155,12 @@ class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
   render(): ReactNode {
     const { dialogToShow } = this.state;
     return (
-      <DialogFrame visible={this.props.visible} setVisible={this.props.setVisible} onClose={this.handleClose}>
+      <DialogFrame
+        visible={this.props.visible}
+        setVisible={this.props.setVisible}
+        onClose={this.handleClose}
+        title={t(pageTexts[dialogToShow].title)}
+      >
         {dialogToShow === 'rateApp'
           ? this.renderRateApp()
           : dialogToShow === 'feedback'

@@ -3,7 +3,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { config } from '../config.ts';
 import { accentColor, primaryColor } from '../store/colors.ts';
+import { BackArrowButton } from './BackArrowButton.tsx';
 import { FloatingButton } from './FloatingButton.tsx';
+import { IconButton } from './IconButton.tsx';
 import { RaisedButton } from './RaisedButton.tsx';
 
 const css = (el: Element) => getComputedStyle(el);
@@ -82,7 +84,7 @@ describe('FloatingButton', () => {
   it('draws a primary-coloured body that containerStyle can recolour, and passes presses on', () => {
     const onPress = vi.fn();
     const { rerender } = render(
-      <FloatingButton onPress={onPress} testID="fab">
+      <FloatingButton onPress={onPress} accessibilityLabel="Save image" testID="fab">
         <Text testID="child">+</Text>
       </FloatingButton>,
     );
@@ -92,10 +94,67 @@ describe('FloatingButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
 
     rerender(
-      <FloatingButton onPress={onPress} containerStyle={{ backgroundColor: accentColor }} testID="fab">
+      <FloatingButton
+        onPress={onPress}
+        containerStyle={{ backgroundColor: accentColor }}
+        accessibilityLabel="Save image"
+        testID="fab"
+      >
         <Text testID="child">+</Text>
       </FloatingButton>,
     );
     expect(css(body()).backgroundColor).toBe(rgb(accentColor));
+  });
+});
+
+describe('the shared buttons as assistive technology reads them', () => {
+  it.each([
+    {
+      name: 'a floating button',
+      button: <FloatingButton accessibilityLabel="Save image" testID="b" />,
+      role: 'button',
+      label: 'Save image',
+      checked: null,
+    },
+    {
+      name: 'an icon-only button',
+      button: <IconButton iconName="undo" accessibilityLabel="Undo" testID="b" />,
+      role: 'button',
+      label: 'Undo',
+      checked: null,
+    },
+    {
+      name: 'an icon button with a text',
+      button: <IconButton iconName="check" text="APPLY" testID="b" />,
+      role: 'button',
+      label: 'APPLY',
+      checked: null,
+    },
+    {
+      name: 'the chosen one of several icon buttons',
+      button: <IconButton iconName="brush" accessibilityLabel="Wide brush" checked testID="b" />,
+      role: 'radio',
+      label: 'Wide brush',
+      checked: 'true',
+    },
+    {
+      name: 'another of several icon buttons',
+      button: <IconButton iconName="brush" accessibilityLabel="Thin brush" checked={false} testID="b" />,
+      role: 'radio',
+      label: 'Thin brush',
+      checked: 'false',
+    },
+    {
+      name: 'the back arrow',
+      button: <BackArrowButton onPress={() => undefined} testID="b" />,
+      role: 'button',
+      label: 'Back',
+      checked: null,
+    },
+  ])('$name: its role, name and checked state', ({ button, role, label, checked }) => {
+    render(button);
+    const element = screen.getByTestId('b');
+    expect(screen.getByRole(role, { name: label })).toBe(element);
+    expect(element.getAttribute('aria-checked')).toBe(checked);
   });
 });

@@ -4,6 +4,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from '../components/IconButton.tsx';
+import { t } from '../i18n/index.ts';
 import type { RotationDirection } from '../native/editor/rotation.ts';
 
 export interface CropToolsProps {
@@ -19,12 +20,14 @@ export function CropTools({ onRotate }: CropToolsProps) {
         iconName="rotate-left"
         iconStyle={styles.icon}
         onPress={handleCounterClockWiseRotation}
+        accessibilityLabel={t('rotateLeftLabel')}
         testID="crop-rotate-left"
       />
       <IconButton
         iconName="rotate-right"
         iconStyle={styles.icon}
         onPress={handleClockWiseRotation}
+        accessibilityLabel={t('rotateRightLabel')}
         testID="crop-rotate-right"
       />
     </View>

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { IconButton } from '../components/IconButton.tsx';
+import { t } from '../i18n/index.ts';
 import { genHandleError } from '../lib/errors.ts';
 import { rotateQuarter, type RotationDirection } from '../native/editor/rotation.ts';
 import { MolvaneEditorAPI } from '../native/MolvaneEditorAPI.ts';
@@ -50,7 +51,7 @@ export interface EditorToolsPanelProps {
 type Props = EditorToolsPanelProps & ConnectedProps<typeof connector>;
 
 /** The six tools of the chooser, in their order. */
-const TOOL_BUTTONS: readonly { mode: EditorToolMode; icon: string }[] = [
+const TOOL_BUTTONS: readonly { mode: Exclude<EditorToolMode, 'none'>; icon: string }[] = [
   { mode: 'text', icon: 'text-fields' },
   { mode: 'filterEffects', icon: 'Ionicons/ios-color-filter' },
   { mode: 'crop', icon: 'crop-rotate' },
@@ -139,6 +140,7 @@ function EditorToolsPanelView({ tools, isEditorInputReady, setToolsState, getSet
                   iconName={icon}
                   iconStyle={styles.toolIcon}
                   onPress={isEditorInputReady ? getSetModeHandler(mode) : undefined}
+                  accessibilityLabel={t(`editorTool_${mode}`)}
                   testID={`editor-tool-${mode}`}
                 />
               </View>

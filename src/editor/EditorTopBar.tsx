@@ -5,10 +5,10 @@
  */
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
+import { BackArrowButton } from '../components/BackArrowButton.tsx';
 import { elevation } from '../components/elevation.ts';
 import { IconButton } from '../components/IconButton.tsx';
 import { t } from '../i18n/index.ts';
-import { isRTL } from '../platform/rtl.ts';
 import { primaryColor } from '../store/colors.ts';
 import type { StoreState, ToolMode } from '../store/types.ts';
 
@@ -31,11 +31,10 @@ function EditorTopBarView({
     const handleBackPress = () => setToolMode('styles');
     return (
       <View style={styles.rootBar} testID="editor-top-bar">
-        <IconButton
-          iconName={isRTL() ? 'keyboard-arrow-right' : 'keyboard-arrow-left'}
+        <BackArrowButton
+          onPress={handleBackPress}
           color={primaryColor}
           iconStyle={styles.backIcon}
-          onPress={handleBackPress}
           testID="editor-back"
         />
       </View>
@@ -88,7 +87,7 @@ export const EditorTopBar = connector(EditorTopBarView);
 const styles = StyleSheet.create({
   rootBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
   backIcon: {
-    fontSize: 42,
+    margin: 6,
     textShadowColor: 'rgb(20, 20, 20)',
     textShadowRadius: 2,
     textShadowOffset: { width: 0, height: 0 },

@@ -46,7 +46,7 @@ export function CameraRollPickerCell({
       activeOpacity={0.7}
       onPress={() => onSelect(image)}
       testID="camera-roll-photo"
-      accessibilityRole="imagebutton"
+      role="button"
       accessibilityLabel={image.filename}
     >
       <Image source={{ uri: image.uri }} style={{ width: side, height: side }} resizeMode="cover" />

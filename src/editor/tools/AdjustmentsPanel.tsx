@@ -122,6 +122,7 @@ export function AdjustmentsTools({ mode, values, onChange, onModeChange }: Adjus
         showsHorizontalScrollIndicator={false}
         initialNumToRender={isRTL() ? adjustments.length : undefined}
         contentContainerStyle={styles.row}
+        role="radiogroup"
         renderItem={({ item }) => {
           const color = item.id === mode ? primaryColor : 'black';
           return (
@@ -133,6 +134,7 @@ export function AdjustmentsTools({ mode, values, onChange, onModeChange }: Adjus
               iconStyle={styles.icon}
               textStyle={styles.label}
               style={styles.item}
+              checked={item.id === mode}
               testID={`adjustment-${item.id}`}
             />
           );

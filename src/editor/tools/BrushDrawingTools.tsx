@@ -6,15 +6,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ColorPalette } from '../../components/ColorPalette.tsx';
 import { IconButton } from '../../components/IconButton.tsx';
+import { t, type TextKey } from '../../i18n/index.ts';
 import { primaryColor } from '../../store/colors.ts';
 
-const brushPresetIcons: readonly string[] = [
-  'FontAwesome5/eraser',
-  'Entypo/brush',
-  'Entypo/flat-brush',
-  'FontAwesome5/brush',
-  'Molvane/dashed-pencil',
-  'Molvane/fill-shape',
+/** The presets in their numbers' order, each with its icon and the name a screen reader says. */
+const brushPresets: readonly { icon: string; label: TextKey }[] = [
+  { icon: 'FontAwesome5/eraser', label: 'brushEraserLabel' },
+  { icon: 'Entypo/brush', label: 'brushThinLabel' },
+  { icon: 'Entypo/flat-brush', label: 'brushSoftLabel' },
+  { icon: 'FontAwesome5/brush', label: 'brushWideLabel' },
+  { icon: 'Molvane/dashed-pencil', label: 'brushDashedLabel' },
+  { icon: 'Molvane/fill-shape', label: 'brushFillLabel' },
 ];
 
 export interface BrushDrawingToolsProps {
@@ -31,14 +33,16 @@ export function BrushDrawingTools({ brushPreset, brushColor, onChange }: BrushDr
         selectColor={(color) => onChange(brushPreset, color)}
         style={styles.palette}
       />
-      <View style={styles.presets}>
-        {brushPresetIcons.map((icon, preset) => (
+      <View style={styles.presets} role="radiogroup">
+        {brushPresets.map(({ icon, label }, preset) => (
           <IconButton
             key={icon}
             iconName={icon}
             color={preset === brushPreset ? primaryColor : 'black'}
             iconStyle={styles.icon}
             onPress={() => onChange(preset, brushColor)}
+            accessibilityLabel={t(label)}
+            checked={preset === brushPreset}
             testID={`brush-preset-${preset}`}
           />
         ))}

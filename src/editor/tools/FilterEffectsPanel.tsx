@@ -74,7 +74,7 @@ export function FilterEffectsTools({ values, onChange }: FilterEffectsToolsProps
               onPress={pressHandlerOf(id)}
               style={styles.item}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              aria-pressed={on}
               testID={`filter-${id}`}
             >
               {uri ? <Image source={{ uri }} style={styles.thumbnail} /> : <View style={styles.thumbnail} />}

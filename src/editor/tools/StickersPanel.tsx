@@ -6,6 +6,7 @@ import { useRef, type ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { stickerIds, stickerThumbnailUrl, type StickerId } from '../../assets/stickers/index.ts';
 import { IconButton } from '../../components/IconButton.tsx';
+import { t } from '../../i18n/index.ts';
 import { isRTL } from '../../platform/rtl.ts';
 
 const STICKER_THUMBNAIL_SIDE = 55;
@@ -43,7 +44,7 @@ export function StickersTools({ addSticker, removeLastSticker }: StickersToolsPr
             onPress={pressHandlerOf(id)}
             style={styles.item}
             accessibilityRole="button"
-            accessibilityLabel={id}
+            accessibilityLabel={t(`sticker_${id}`)}
             testID={`sticker-${id}`}
           >
             <Image source={{ uri: stickerThumbnailUrl(id) }} style={styles.thumbnail} />
@@ -55,6 +56,7 @@ export function StickersTools({ addSticker, removeLastSticker }: StickersToolsPr
         iconStyle={styles.icon}
         style={styles.undo}
         onPress={removeLastSticker}
+        accessibilityLabel={t('undoLabel')}
         testID="sticker-undo"
       />
     </View>

@@ -7,6 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { ColorPalette } from '../../components/ColorPalette.tsx';
 import { IconButton } from '../../components/IconButton.tsx';
+import { t } from '../../i18n/index.ts';
 import { addDeviceEventListener } from '../../platform/deviceEvents.ts';
 import type { WritingMode } from '../../store/types.ts';
 
@@ -48,15 +49,23 @@ export function TextTools({
           iconName="Molvane/new-text"
           iconStyle={styles.icon}
           onPress={() => setWritingMode('floater')}
+          accessibilityLabel={t('newTextLabel')}
           testID="text-new-floater"
         />
         <IconButton
           iconName="Molvane/caption"
           iconStyle={styles.icon}
           onPress={() => setWritingMode('caption')}
+          accessibilityLabel={t('newCaptionLabel')}
           testID="text-new-caption"
         />
-        <IconButton iconName="undo" iconStyle={styles.icon} onPress={removeLastText} testID="text-undo" />
+        <IconButton
+          iconName="undo"
+          iconStyle={styles.icon}
+          onPress={removeLastText}
+          accessibilityLabel={t('undoLabel')}
+          testID="text-undo"
+        />
       </View>
     );
   }

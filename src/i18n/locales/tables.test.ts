@@ -39,9 +39,9 @@ const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 const FIVE_LINE_NO_CONNECTION = ['ca', 'en', 'es'];
 
 describe('interface-text tables', () => {
-  it('holds the fourteen languages and the 131 keys, among them those built at run time', () => {
+  it('holds the fourteen languages and the 198 keys, among them those built at run time', () => {
     expect(Object.keys(tables).sort()).toEqual([...LANGUAGE_CODES].sort());
-    expect(englishKeys).toHaveLength(131);
+    expect(englishKeys).toHaveLength(198);
     const adjustments = [
       'saturate',
       'vignette',

@@ -18,13 +18,14 @@ test('the back arrow cancels before it returns to the choose-input scene', () =>
   expect(moves).toEqual(['popTo chooseInputView']);
 });
 
-test('the switch highlights the quality, toggles on a tap of either segment, and is hidden for an edited output', () => {
+test('the switch, named for HD, is checked in HD, toggles on a tap of either segment, and is hidden for an edited output', () => {
   const { view, actions, dispatch } = renderWithStore(<ChooseStyleTopBar isOutputOnScreenFromEditor={false} />);
-  expect(view.getByTestId('quality-SD').getAttribute('aria-selected')).toBe('true');
+  const hdSwitch = () => view.getByRole('switch', { name: 'High Quality (slower)' });
+  expect(hdSwitch().getAttribute('aria-checked')).toBe('false');
   fireEvent.click(view.getByText('HD'));
   expect(actions.filter((a) => a.type === C.TOGGLE_TRANSFORMATION_QUALITY)).toHaveLength(1);
   act(() => dispatch({ type: C.SET_TRANSFORMATION_QUALITY, transformationQuality: 'HD' }));
-  expect(view.getByTestId('quality-HD').getAttribute('aria-selected')).toBe('true');
+  expect(hdSwitch().getAttribute('aria-checked')).toBe('true');
   view.unmount();
   const edited = renderWithStore(<ChooseStyleTopBar isOutputOnScreenFromEditor />).view;
   expect(edited.queryByTestId('quality-switch')).toBeNull();

@@ -8,6 +8,7 @@ import { Component } from 'react';
 import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { elevation } from '../../components/elevation.ts';
+import { t } from '../../i18n/index.ts';
 import { router } from '../../platform/router.tsx';
 import { isRTL } from '../../platform/rtl.ts';
 import { CANCEL_IMAGE_PROCESSING, TOGGLE_TRANSFORMATION_QUALITY } from '../../store/constants.ts';
@@ -57,12 +58,14 @@ class ChooseStyleTopBarView extends Component<Props> {
     if (this.props.isOutputOnScreenFromEditor) return null;
     const { transformationQuality, toggleTransformationQuality } = this.props;
     return (
-      <TouchableWithoutFeedback
-        onPress={toggleTransformationQuality}
-        testID="quality-switch"
-        accessibilityRole="switch"
-      >
-        <View style={styles.switchFrame}>
+      <TouchableWithoutFeedback onPress={toggleTransformationQuality} testID="quality-switch">
+        {/* One switch, on for HD; the two segments only show its state. */}
+        <View
+          style={styles.switchFrame}
+          role="switch"
+          aria-checked={transformationQuality === 'HD'}
+          aria-label={t('HDToast')}
+        >
           {QUALITIES.map((quality, i) => {
             const isOn = quality === transformationQuality;
             return (
@@ -70,7 +73,6 @@ class ChooseStyleTopBarView extends Component<Props> {
                 key={quality}
                 style={[styles.segment, i > 0 && styles.separated, isOn && styles.segmentOn]}
                 testID={`quality-${quality}`}
-                aria-selected={isOn}
               >
                 <Text style={[styles.segmentText, isOn && styles.segmentTextOn]}>{quality}</Text>
               </View>

@@ -64,7 +64,12 @@ export class ConfirmChangesDialog extends PureComponent<ConfirmChangesDialogProp
 
   render(): ReactNode {
     return (
-      <DialogFrame visible={this.props.visible} setVisible={this.props.setVisible} fullWidth>
+      <DialogFrame
+        visible={this.props.visible}
+        setVisible={this.props.setVisible}
+        title={t(this.props.isOnEditorRoot === true ? 'confirmChangesDialogRootText' : 'confirmChangesDialogText')}
+        fullWidth
+      >
         {this.renderDialogContent()}
       </DialogFrame>
     );

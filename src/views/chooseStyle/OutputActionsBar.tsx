@@ -9,6 +9,7 @@ import { CustomIcon } from '../../components/CustomIcon.tsx';
 import { FloatingButton } from '../../components/FloatingButton.tsx';
 import { Entypo } from '../../components/icons/Entypo.ts';
 import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
+import { t } from '../../i18n/index.ts';
 import { logEvent } from '../../lib/events.ts';
 import { assertWritePermission } from '../../lib/permissions.ts';
 import { Image } from '../../platform/Image.tsx';
@@ -110,7 +111,11 @@ export class OutputActionsBar extends Component<OutputActionsBarProps, State> {
     // the dialog never reach the button through the component tree.
     return (
       <>
-        <FloatingButton onPress={this.handleShareButtonPress} testID="outputActionShare">
+        <FloatingButton
+          onPress={this.handleShareButtonPress}
+          accessibilityLabel={t('shareAndLinkDialogTitle')}
+          testID="outputActionShare"
+        >
           {isIOS() ? (
             <Entypo name="share-alternative" size={23} color="white" style={styles.glyphBox} />
           ) : (
@@ -134,6 +139,7 @@ export class OutputActionsBar extends Component<OutputActionsBarProps, State> {
         onPress={this.handleSaveButtonPress}
         style={styles.gap}
         containerStyle={styles.saveBody}
+        accessibilityLabel={t('saveImage')}
         testID="outputActionSave"
       >
         <MaterialIcons name="file-download" size={ICON_SIZE} color="white" />
@@ -144,7 +150,12 @@ export class OutputActionsBar extends Component<OutputActionsBarProps, State> {
   renderStackStyleButton(): ReactNode {
     if (!this.props.shouldShowStackStyleAction) return null;
     return (
-      <FloatingButton onPress={this.handleStackStyle} style={styles.gap} testID="outputActionStack">
+      <FloatingButton
+        onPress={this.handleStackStyle}
+        style={styles.gap}
+        accessibilityLabel={t('stackStyleInfoDialogTitle')}
+        testID="outputActionStack"
+      >
         <CustomIcon name="stack-style" size={24} color="white" style={styles.glyphBox} />
       </FloatingButton>
     );
@@ -153,7 +164,12 @@ export class OutputActionsBar extends Component<OutputActionsBarProps, State> {
   renderColoringButton(): ReactNode {
     if (isIOS() || !this.props.shouldShowStyleColoringAction) return null;
     return (
-      <FloatingButton onPress={this.handleColoring} style={styles.gap} testID="outputActionRecolor">
+      <FloatingButton
+        onPress={this.handleColoring}
+        style={styles.gap}
+        accessibilityLabel={t('styleColoringDialogTitle')}
+        testID="outputActionRecolor"
+      >
         <View style={styles.glyphBox}>
           <Image source={{ uri: colorWheel }} style={styles.colorWheel} />
         </View>
@@ -168,6 +184,7 @@ export class OutputActionsBar extends Component<OutputActionsBarProps, State> {
       <FloatingButton
         onPress={this.props.onChangePartialTransformationType}
         style={styles.gap}
+        accessibilityLabel={t('choosePartialTransformationTypeDialogTitle')}
         testID="outputActionPaintedArea"
       >
         <CustomIcon name={glyph} size={24} color="white" style={styles.glyphBox} testID={`paintedAreaGlyph-${glyph}`} />

@@ -153,7 +153,11 @@ export class PartialTransformationTypeDialogView extends Component<PartialTransf
 
   render(): ReactNode {
     return (
-      <DialogFrame visible={this.props.visible} setVisible={this.handleVisible}>
+      <DialogFrame
+        visible={this.props.visible}
+        setVisible={this.handleVisible}
+        title={t('choosePartialTransformationTypeDialogTitle')}
+      >
         {this.renderDialogContent()}
       </DialogFrame>
     );

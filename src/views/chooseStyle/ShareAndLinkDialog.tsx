@@ -124,7 +124,12 @@ export class ShareAndLinkDialogView extends PureComponent<ShareAndLinkDialogProp
 
   render(): ReactNode {
     return (
-      <DialogFrame visible={this.props.visible} setVisible={this.props.setVisible} showCloseIcon>
+      <DialogFrame
+        visible={this.props.visible}
+        setVisible={this.props.setVisible}
+        title={t('shareAndLinkDialogTitle')}
+        showCloseIcon
+      >
         {this.renderDialogContent()}
       </DialogFrame>
     );

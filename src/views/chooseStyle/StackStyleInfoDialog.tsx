@@ -42,7 +42,11 @@ export class StackStyleInfoDialog extends PureComponent<StackStyleInfoDialogProp
 
   render(): ReactNode {
     return (
-      <DialogFrame visible={this.props.visible} setVisible={this.props.setVisible}>
+      <DialogFrame
+        visible={this.props.visible}
+        setVisible={this.props.setVisible}
+        title={t('stackStyleInfoDialogTitle')}
+      >
         {this.renderDialogContent()}
       </DialogFrame>
     );

@@ -152,7 +152,13 @@ class StyleColoringDialogView extends Component<StyleColoringDialogProps, State>
 
   render(): ReactNode {
     return (
-      <DialogFrame visible={this.props.visible} setVisible={this.props.setVisible} fullWidth fullHeight>
+      <DialogFrame
+        visible={this.props.visible}
+        setVisible={this.props.setVisible}
+        title={t('styleColoringDialogTitle')}
+        fullWidth
+        fullHeight
+      >
         {this.renderDialogContent()}
       </DialogFrame>
     );

@@ -61,8 +61,8 @@ test('a tap hands over the whole record; the selected band is marked; the new ba
   );
   fireEvent.click(view.getByTestId('style-item-s3'));
   expect(pressed).toEqual([styles[3]]);
-  expect(view.getByTestId('style-item-s2').getAttribute('aria-selected')).toBe('true');
-  expect(view.getByTestId('style-item-s3').getAttribute('aria-selected')).toBe('false');
+  expect(view.getByTestId('style-item-s2').getAttribute('aria-pressed')).toBe('true');
+  expect(view.getByTestId('style-item-s3').getAttribute('aria-pressed')).toBe('false');
   expect(view.queryByTestId('style-item-new-s1')).not.toBeNull();
   expect(view.queryByTestId('style-item-new-s0')).toBeNull();
 });

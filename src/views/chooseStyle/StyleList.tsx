@@ -71,7 +71,8 @@ export class StyleList extends PureComponent<StyleListProps> {
         testID={`style-item-${item.id}`}
         accessibilityRole="button"
         accessibilityLabel={item.title}
-        aria-selected={isSelected}
+        // Pressed again, the chosen style is let go: each item is a toggle.
+        aria-pressed={isSelected}
       >
         <Image
           source={imageSource(getThumbnailSource(item, placeholderThumbnailSource))}

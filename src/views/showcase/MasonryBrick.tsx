@@ -1,4 +1,5 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { t } from '../../i18n/index.ts';
 import { Image } from '../../platform/Image.tsx';
 import type { Brick } from './masonryTypes.ts';
 
@@ -19,7 +20,7 @@ function brickHeight(item: Brick, width: number): number {
 export function MasonryBrick({ item, width, containerStyle, onPress, testID }: MasonryBrickProps) {
   const height = brickHeight(item, width);
   return (
-    <Pressable onPress={onPress} style={containerStyle} accessibilityRole="imagebutton" testID={testID}>
+    <Pressable onPress={onPress} style={containerStyle} role="button" aria-label={t('show')} testID={testID}>
       <Image source={item} style={{ width, height }} resizeMode="cover" />
     </Pressable>
   );

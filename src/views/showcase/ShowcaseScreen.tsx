@@ -121,7 +121,12 @@ export class ShowcaseScreenView extends PureComponent<ShowcaseScreenProps, Showc
     return (
       <View style={styles.content}>
         <MasonryGrid columns={2} bricks={bricks} spacing={4} onPress={this.handleBrickPress} />
-        <Modal transparent visible={this.state.isImageViewerVisible} onRequestClose={this.closeImageViewer}>
+        <Modal
+          transparent
+          visible={this.state.isImageViewerVisible}
+          onRequestClose={this.closeImageViewer}
+          aria-label={t('showcaseTitle')}
+        >
           <ImageViewer
             imageUrls={viewerEntries}
             index={this.state.selectedImageViewerIndex}
