@@ -5,32 +5,21 @@
  * size, JPEG encode and SHA-256 of the result. Each run starts from an empty file system on a page
  * just loaded and settled, so every run files a new original into a quiet gallery.
  */
-import { createHash } from 'node:crypto';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../e2e/browser.ts';
 import { waitForPicture } from '../e2e/chooseStyleHarness.ts';
 import { withChooseStyleWorld } from './chooseStyleBench.ts';
 import { makeRealPhotoJpeg } from './photoFixture.ts';
+import { sharpPipeline } from './sharpReference.ts';
 import { median } from './stats.ts';
 
 const WIDTH = 5184;
 const HEIGHT = 3456;
 const RUNS = 7;
 const GOAL = 1.5;
-
-async function sharpPipeline(file: string, width: number, height: number): Promise<number> {
-  const t0 = performance.now();
-  const out = await sharp(await readFile(file))
-    .resize(width, height, { fit: 'fill' })
-    .jpeg({ quality: 92 })
-    .toBuffer();
-  createHash('sha256').update(out).digest('hex');
-  return performance.now() - t0;
-}
 
 // Plain scripts: the bundler that runs this file would wrap named functions in a helper the page lacks.
 const INSTALL = `(() => {
