@@ -6,6 +6,9 @@
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 
+// No run may reuse what libvips kept of an earlier one: each decodes the photo afresh, as the app does.
+sharp.cache(false);
+
 /** Milliseconds for one resize + encode + hash. */
 export async function sharpPipeline(input: Buffer | string, width: number, height: number): Promise<number> {
   const t0 = performance.now();
