@@ -152,8 +152,8 @@ export async function importPicture(
 ): Promise<string> {
   const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
   requestPersistentStorage().catch(() => undefined);
-  await fs.mkdir(IMPORT_FOLDER);
-  const path = `${IMPORT_FOLDER}/IMG_${await contentDigest(bytes)}.${extensionFor(bytes)}`;
+  const [digest] = await Promise.all([contentDigest(bytes), fs.mkdir(IMPORT_FOLDER)]);
+  const path = `${IMPORT_FOLDER}/IMG_${digest}.${extensionFor(bytes)}`;
   if (!(await fs.exists(path))) await store(path, bytes);
   return path;
 }
