@@ -47,6 +47,8 @@ async function pickOnce(page: Page, url: string, photo: Buffer, k: number) {
   if (k > 0) await page.evaluate(FORGET_FILES);
   await page.goto(url);
   await page.getByTestId('browse-item').waitFor({ state: 'visible' });
+  // A person picks once the first screen has settled: the start-up requests done, the page idle.
+  await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   await page.evaluate(INSTALL);
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('browse-item').tap()]);
