@@ -1,20 +1,17 @@
 /**
- * Input preparation on a 12 MP JPEG: (a) our resize to a 1 MP budget + JPEG encode + SHA-256 in
+ * Input preparation on a photo-like 12 MP JPEG of about 5 MB, as a phone camera gives (noise,
+ * texture and grain at every scale: a smooth synthetic picture compresses and decodes far more
+ * easily than a photo): (a) our resize to a 1 MP budget + JPEG encode + SHA-256 in
  * headless Chromium (from the app's file system, as the input worker calls it), against (b) sharp's
  * resize + encode + Node's SHA-256 on the same bytes. Prints the medians, the ratio a/b, and the
  * peak memory of the page's processes against the decoded size of the picture.
  */
-import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
-import sharp from 'sharp';
 import type { Browser, CDPSession } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
-import {
-  makePhotoJpeg,
-  openHarnessPage,
-  startModuleServer,
-  type HarnessWindow,
-} from '../src/native/__fixtures__/browserHarness.ts';
+import { openHarnessPage, startModuleServer, type HarnessWindow } from '../src/native/__fixtures__/browserHarness.ts';
+import { makeRealPhotoJpeg } from './photoFixture.ts';
+import { sharpPipeline } from './sharpReference.ts';
 import { median } from './stats.ts';
 
 type NativeModule = typeof import('../src/native/KQNativeUtils.ts');
@@ -24,13 +21,6 @@ const WIDTH = 4000;
 const HEIGHT = 3000;
 const BUDGET = 1_000_000;
 const RUNS = 5;
-
-async function sharpPipeline(jpeg: Buffer, width: number, height: number): Promise<number> {
-  const t0 = performance.now();
-  const out = await sharp(jpeg).resize(width, height, { fit: 'fill' }).jpeg({ quality: 92 }).toBuffer();
-  createHash('sha256').update(out).digest('hex');
-  return performance.now() - t0;
-}
 
 interface ProcessMemory {
   pid: number;
@@ -69,7 +59,7 @@ function resetPeak(pid: number): boolean {
 }
 
 export async function run(): Promise<void> {
-  const jpeg = await makePhotoJpeg(WIDTH, HEIGHT);
+  const jpeg = await makeRealPhotoJpeg(WIDTH, HEIGHT);
   const decodedBytes = WIDTH * HEIGHT * 4;
   const [browser, server]: [Browser, Awaited<ReturnType<typeof startModuleServer>>] = await Promise.all([
     launchBrowser(),

@@ -1,83 +1,138 @@
 /**
- * What the app adds to one transformation: the median time from START_PROCESSING_IMAGE to
- * SET_OUTPUT_IMAGE in the real store and workers (result cache cold, the input's hash already held
- * by the service), against a bare fetch of the same BSON request plus a decode of the returned JPEG,
- * both in the same browser against the local service, which answers at once.
+ * What the app adds to one transformation, both timers stopping at the same point: the picture
+ * drawn (decoded, then the next animation frame). (a) In the built app, from the tap on a style to
+ * its output drawn on the choose-style screen (result cache cold: every round a style not run
+ * before; the input's hash already held by the service). (b) In the same page, right after, a bare
+ * client: one fetch of the same BSON request by hash to the location and with the token the app
+ * used, the JSON reply, and its picture shown as an image of the same size and place. The service
+ * keeps no results, so both ask it for the same work. Prints the app's added milliseconds.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startLocalService } from '../server/app.ts';
-import { launchBrowser, phoneContext } from '../e2e/browser.ts';
-import { buildHarness, openHarness, type HarnessWindow } from '../e2e/mainRoadHarness.ts';
-import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
+import { BSON } from 'bson';
+import type { Page, Request } from 'playwright-core';
+import { catalogueIds, tapStyle, withChooseStyleWorld } from './chooseStyleBench.ts';
 import { median } from './stats.ts';
 
-const WARM_UP = 3;
-const ROUNDS = 15;
+const WARM_UP = 2;
+const ROUNDS = 12;
 
-async function waitForUpload(baseUrl: string, hash: string): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    const { hashes } = (await (await fetch(`${baseUrl}/__control/uploads`)).json()) as { hashes: string[] };
-    if (hashes.includes(hash)) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('The pre-cache upload never reached the service');
+// Plain scripts: the bundler that runs this file would wrap named functions in a helper the page lacks.
+const INSTALL = `(() => {
+  document.addEventListener('pointerdown', (e) => {
+    if (e.target instanceof Element && e.target.closest('[data-testid^="style-item-"]')) window.__tapAt = performance.now();
+  }, true);
+  window.__drawn = (selector) => new Promise((resolve) => {
+    const check = () => {
+      const img = document.querySelector(selector);
+      if (img && img.complete && img.naturalWidth > 0) {
+        img.decode().catch(() => undefined).then(() => requestAnimationFrame((t) => resolve(t)));
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
+})()`;
+const OUTPUT = '[data-testid="chooseStyle-output-image"] img';
+const APP_DRAWN = `window.__drawn('${OUTPUT}').then((t) => {
+  const r = document.querySelector('${OUTPUT}').getBoundingClientRect();
+  return { ms: t - window.__tapAt, rect: { x: r.x, y: r.y, width: r.width, height: r.height } };
+})`;
+const BARE = `async ({ url, authorization, body, rect }) => {
+  const bytes = Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
+  const img = document.createElement('img');
+  img.setAttribute('data-testid', 'bare-output');
+  Object.assign(img.style, {
+    position: 'fixed', left: rect.x + 'px', top: rect.y + 'px', width: rect.width + 'px', height: rect.height + 'px',
+    objectFit: 'contain', zIndex: '10000',
+  });
+  const started = performance.now();
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/bson', Authorization: authorization },
+    body: bytes,
+  });
+  if (!reply.ok) throw new Error('The bare request got ' + reply.status);
+  const { transformedImage } = await reply.json();
+  // The parameter keeps the address apart from the app's own, so neither finds the other's picture cached.
+  img.src = 'data:image/jpeg;client=bare;base64,' + transformedImage;
+  document.body.appendChild(img);
+  const drawnAt = await window.__drawn('[data-testid="bare-output"]');
+  img.remove();
+  return drawnAt - started;
+}`;
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface Asked {
+  url: string;
+  authorization: string;
+  hash: unknown;
+  /** Where the app drew its output; the bare client draws its picture there. */
+  rect: Rect;
+}
+
+/** The app's transformation request of this round: where it went, with which token, by which hash. */
+function readRequest(request: Request): Omit<Asked, 'rect'> {
+  const body = BSON.deserialize(request.postDataBuffer() ?? Buffer.alloc(0));
+  return { url: request.url(), authorization: request.headers()['authorization'] ?? '', hash: body.imageSha256 };
+}
+
+async function deselect(page: Page, styleId: string): Promise<void> {
+  await tapStyle(page, styleId);
+  await page.getByTestId('chooseStyle-output-image').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
 }
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'molvane-bench-'));
-  const service = await startLocalService({ port: 0, dataDir: join(work, 'data'), distDir: join(work, 'dist') });
-  const [browser, bundle, photo] = await Promise.all([launchBrowser(), buildHarness(), makePhotoJpeg(1200, 800)]);
-  try {
-    const context = await phoneContext(browser);
-    const page = await openHarness(context, service.url, bundle);
-    const input = await page.evaluate(async (base64) => {
-      const harness = await (window as unknown as HarnessWindow).__harness;
-      await harness.loadToken();
-      return harness.chooseInput(base64);
-    }, photo.toString('base64'));
-    await waitForUpload(service.url, String(input.hash));
-
+  await withChooseStyleWorld(async ({ open }) => {
+    const { page, close } = await open(1200, 800);
+    await page.evaluate(INSTALL);
+    const asked: Request[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /\/s[123]\/transform$/.test(new URL(r.url()).pathname)) asked.push(r);
+    });
+    const ids = catalogueIds();
+    if (ids.length < WARM_UP + ROUNDS) throw new Error(`Only ${ids.length} styles; every round needs a new one`);
     const app: number[] = [];
     const bare: number[] = [];
+    let known: Asked | null = null;
+    const bareRun = async (request: Asked, styleId: string): Promise<number> => {
+      const body = Buffer.from(BSON.serialize({ imageSha256: request.hash, styleId, regionToTransform: 'full' }));
+      const args = JSON.stringify({ ...request, body: body.toString('base64') });
+      return (await page.evaluate(`(${BARE})(${args})`)) as number;
+    };
     for (let i = 0; i < WARM_UP + ROUNDS; i++) {
-      const styleId = `bench${i}`;
-      const times = await page.evaluate(async (id) => {
-        const harness = await (window as unknown as HarnessWindow).__harness;
-        const outcome = await harness.transform(id);
-        if (!outcome.types.includes('molvane.OUTPUT_IMAGE_IS_PROCESSING')) {
-          throw new Error('The result came from the cache; the run must ask the service');
-        }
-        return { app: outcome.elapsedMs, bare: await harness.bareTransform(id) };
-      }, styleId);
-      if (i >= WARM_UP) {
-        app.push(times.app);
-        bare.push(times.bare);
+      const styleId = ids[i]!;
+      const counted = i >= WARM_UP && known !== null;
+      // Every other round the bare client goes first, so neither gains from the other's traces.
+      const bareFirst = counted && i % 2 === 0 ? await bareRun(known!, styleId) : null;
+      const from = asked.length;
+      await tapStyle(page, styleId);
+      const shown = (await page.evaluate(APP_DRAWN)) as { ms: number; rect: Rect };
+      const mine = asked.slice(from).map(readRequest);
+      const byHash = mine.filter((r) => typeof r.hash === 'string');
+      if (counted && (mine.length !== 1 || byHash.length !== 1)) {
+        throw new Error(`Round ${i} should be one request by hash, saw ${mine.length} (${byHash.length} by hash)`);
       }
+      if (byHash[0]) known = { ...byHash[0], rect: shown.rect };
+      if (counted) {
+        app.push(shown.ms);
+        bare.push(bareFirst ?? (await bareRun(known!, styleId)));
+      }
+      await deselect(page, styleId);
     }
-    const log = (await (await fetch(`${service.url}/__control/requests`)).json()) as Array<{
-      styleId?: string;
-      kind?: string;
-      status: number;
-    }>;
-    const exchanges = log.filter((r) => r.styleId?.startsWith('bench'));
-    if (exchanges.some((r) => r.kind !== 'hash' || r.status !== 200)) {
-      throw new Error(`Every exchange should be one request by hash: ${JSON.stringify(exchanges)}`);
-    }
-    const appMedian = median(app);
-    const bareMedian = median(bare);
+    await close();
+    const added = app.map((a, i) => a - bare[i]!);
     process.stdout.write(
-      `picture 1200x800 (${photo.length} bytes), ${ROUNDS} rounds after ${WARM_UP} warm-up rounds\n` +
-        `START_PROCESSING_IMAGE -> SET_OUTPUT_IMAGE, median: ${appMedian.toFixed(1)} ms\n` +
-        `bare fetch + JPEG decode, median:            ${bareMedian.toFixed(1)} ms\n` +
-        `ratio: ${(appMedian / bareMedian).toFixed(2)} (target <= 1.3)\n`,
+      `photo 1200x800, ${ROUNDS} styles after ${WARM_UP} warm-up ones, each asked of the service by hash\n` +
+        `(a) app: tap -> output drawn, median:                     ${median(app).toFixed(1)} ms\n` +
+        `(b) bare fetch + JSON + picture drawn, same size, median: ${median(bare).toFixed(1)} ms\n` +
+        `added by the app, median of the rounds' (a - b): ${median(added).toFixed(1)} ms ` +
+        `(min ${Math.min(...added).toFixed(1)}, max ${Math.max(...added).toFixed(1)}); ` +
+        `ratio of medians a/b: ${(median(app) / median(bare)).toFixed(2)}\n`,
     );
-    await context.close();
-  } finally {
-    await browser.close();
-    await service.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,13 +1,10 @@
 /**
- * Runs in the browser page of the main-road tests and the transformation benchmark: the app's real
- * store, reducers and workers, with a recorder of every action, over the page's own origin (the
- * local service). Built into a bundle by `mainRoadHarness.ts`; its exports are called from the tests.
+ * Runs in the browser page of the main-road tests: the app's real store, reducers and workers, with
+ * a recorder of every action, over the page's own origin (the local service). Built into a bundle by
+ * `mainRoadHarness.ts`; its exports are called from the tests.
  */
-import { BSON } from 'bson';
 import { readImage, pathExists } from '../src/lib/fs-ops.ts';
 import { getTransformationCachePath, pixelCount } from '../src/lib/transformationCache.ts';
-import { config } from '../src/config.ts';
-import { keyValueStore } from '../src/platform/keyValueStore.ts';
 import { shownToasts } from '../src/platform/toast.tsx';
 import * as C from '../src/store/constants.ts';
 import { router } from '../src/platform/router.tsx';
@@ -52,15 +49,12 @@ export interface TransformOutcome {
   image: ImageRecord;
   /** The picture's JPEG data, read from its file when the output is a file. */
   base64: string;
-  /** From the dispatch of START_PROCESSING_IMAGE to SET_OUTPUT_IMAGE. */
-  elapsedMs: number;
 }
 
 /** Dispatches START_PROCESSING_IMAGE and waits for SET_OUTPUT_IMAGE (failing on a toast). */
 export async function transform(styleId: string): Promise<TransformOutcome> {
   const from = recorded.length;
   const toastsBefore = shownToasts().length;
-  const started = performance.now();
   store.dispatch({ type: C.START_PROCESSING_IMAGE, styleId });
   const shown = await waitFor(() => {
     const toast = shownToasts()[toastsBefore];
@@ -69,7 +63,7 @@ export async function transform(styleId: string): Promise<TransformOutcome> {
   }, `the output of ${styleId}`);
   const image = (shown.action as Extract<StoreAction, { type: typeof C.SET_OUTPUT_IMAGE }>).image;
   const base64 = image.isBase64 ? (image.uri ?? '') : await readImage(image.uri ?? '');
-  return { types: recorded.slice(from).map((r) => r.type), image, base64, elapsedMs: shown.at - started };
+  return { types: recorded.slice(from).map((r) => r.type), image, base64 };
 }
 
 /** Waits until the result of `styleId` for the current input and area is in the file cache. */
@@ -90,32 +84,4 @@ export function waitForCacheFile(styleId: string): Promise<string> {
     };
     void poll();
   });
-}
-
-/**
- * The least a client must do for one result: one BSON request by hash to the location the app
- * settled on, the JSON reply, and a decode of the returned JPEG. Returns the time it took.
- */
-export async function bareTransform(styleId: string): Promise<number> {
-  const hash = state().transformations.input.hash;
-  const token = state().device.instanceId.token;
-  const location =
-    (await keyValueStore.getItem(C.PERSISTENCE_TRANSFORMATION_SERVICE_LOCATION_LAST_USED)) ??
-    config.defaultTransformationLocations[0];
-  const started = performance.now();
-  const reply = await fetch(location ?? '', {
-    method: 'POST',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/bson',
-      Authorization: `Bearer ${String(token)}`,
-    },
-    body: BSON.serialize({ imageSha256: hash, styleId, regionToTransform: 'full' }) as Uint8Array<ArrayBuffer>,
-  });
-  if (!reply.ok) throw new Error(`The bare request got ${reply.status}`);
-  const { transformedImage } = (await reply.json()) as { transformedImage: string };
-  const bytes = Uint8Array.from(atob(transformedImage), (c) => c.charCodeAt(0));
-  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
-  bitmap.close();
-  return performance.now() - started;
 }

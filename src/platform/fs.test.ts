@@ -150,3 +150,58 @@ describe('downloadFile', () => {
     );
   });
 });
+
+describe('writes behind', () => {
+  const bytes = () => new Uint8Array([1, 2, 3, 4]);
+  const fullStore = () =>
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+
+  /** The file as storage holds it: a fresh module, as after a reload, has nothing in memory. */
+  async function stored(path: string): Promise<Uint8Array> {
+    vi.resetModules();
+    const fresh = await import('./fs.ts');
+    return fresh.readFileBytes(path);
+  }
+
+  test('a file reads, copies and lists at once, and is in storage once its write has settled', async () => {
+    const dir = await freshDir();
+    const written = fs.writeFileBytesBehind(`${dir}/a.jpg`, bytes());
+    const [listed, there, read] = await Promise.all([
+      fs.readDir(dir),
+      fs.exists(`${dir}/a.jpg`),
+      fs.readFileBytes(`${dir}/a.jpg`),
+    ]);
+    expect([listed.map((i) => i.name), there, read]).toEqual([['a.jpg'], true, bytes()]);
+    const again = fs.writeFileBytesBehind(`${dir}/c.jpg`, bytes());
+    await fs.copyFile(`${dir}/c.jpg`, `${dir}/b.jpg`);
+    await Promise.all([written, again]);
+    await expect(stored(`${dir}/a.jpg`)).resolves.toEqual(bytes());
+    await expect(stored(`${dir}/b.jpg`)).resolves.toEqual(bytes());
+  });
+
+  test('a failed write rejects with ENOSPC; the file still reads from memory until it is deleted', async () => {
+    const dir = await freshDir();
+    fullStore();
+    await expect(fs.writeFileBytesBehind(`${dir}/a.jpg`, bytes())).rejects.toThrow(/ENOSPC/);
+    vi.restoreAllMocks();
+    await expect(fs.readFileBytes(`${dir}/a.jpg`)).resolves.toEqual(bytes());
+    await expect(stored(`${dir}/a.jpg`)).rejects.toThrow(/ENOENT/);
+    await fs.unlink(`${dir}/a.jpg`);
+    await expect(fs.readFileBytes(`${dir}/a.jpg`)).rejects.toThrow(/ENOENT/);
+  });
+
+  test.each([
+    ['a later write wins', (path: string) => fs.writeFile(path, 'later'), 'later'],
+    ['a delete is not undone', (path: string) => fs.unlink(path), null],
+  ] as const)('made while the write runs, %s', async (_name, op, expected) => {
+    const path = `${await freshDir()}/a.jpg`;
+    const written = fs.writeFileBytesBehind(path, bytes());
+    await op(path);
+    await written;
+    const after = stored(path).then((b) => new TextDecoder().decode(b));
+    if (expected === null) await expect(after).rejects.toThrow(/ENOENT/);
+    else await expect(after).resolves.toBe(expected);
+  });
+});

@@ -4,6 +4,9 @@
  * front of a path is accepted. Every operation runs in one IndexedDB transaction, so a write either
  * replaces the whole file or changes nothing.
  *
+ * A file may also be written behind (`writeFileBytesBehind`): it reads at once from the bytes in
+ * memory while its write runs, so a large picture need not wait for the store before it is used.
+ *
  * Errors carry a Node-style `code` (ENOENT, EISDIR, ENOTDIR, EEXIST, EACCES, EPERM, ENOSPC), which also
  * starts the message, so callers that look for "ENOSPC" in a message find it.
  */
@@ -259,6 +262,13 @@ function copyBuffer(bytes: Uint8Array): ArrayBuffer {
   return out;
 }
 
+/** The bytes' own buffer when they fill it (handed-over bytes need no copy), else a copy. */
+function ownBuffer(bytes: Uint8Array): ArrayBuffer {
+  const { buffer } = bytes;
+  const whole = buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength;
+  return whole ? buffer : copyBuffer(bytes);
+}
+
 function toItem(e: Entry): ReadDirItem {
   return {
     name: e.name,
@@ -271,10 +281,53 @@ function toItem(e: Entry): ReadDirItem {
   };
 }
 
+// ---------- files written behind ----------
+
+interface Behind {
+  bytes: Uint8Array;
+  written: Promise<void>;
+}
+
+/** Files whose write has not committed (or has failed), by path: they read from these bytes. */
+const behind = new Map<string, Behind>();
+
+/** Waits until every write behind that `affects` a path of has settled, whatever its outcome. */
+async function settleBehind(affects: (path: string) => boolean): Promise<void> {
+  const waits = [...behind].filter(([p]) => affects(p)).map(([, b]) => b.written.catch(() => undefined));
+  await Promise.all(waits);
+}
+
+const atOrUnder = (p: string) => (q: string) => q === p || q.startsWith(p + '/');
+
+/**
+ * Creates or replaces the file, as `writeFileBytes` does, but from the call on it already exists and
+ * reads from `bytes` (kept as given: the caller hands them over) while the write runs. A later write,
+ * copy onto it or delete of it waits for this write first, and a folder listing waits for the files
+ * being written into it. When the write fails the file stays readable from memory while the page
+ * lives, so nothing that was read from it is lost, and the promise rejects for the caller to report.
+ */
+export async function writeFileBytesBehind(path: string, bytes: Uint8Array): Promise<void> {
+  const p = normalizePath(path);
+  const before = behind.get(p)?.written.catch(() => undefined);
+  const entry: Behind = {
+    bytes,
+    written: (async () => {
+      await before;
+      // After the current task: what the caller starts with the file now comes first.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await inTx('readwrite', p, (s) => putFile(s, p, ownBuffer(bytes)));
+    })(),
+  };
+  behind.set(p, entry);
+  await entry.written;
+  if (behind.get(p) === entry) behind.delete(p);
+}
+
 // ---------- operations ----------
 
 export async function exists(path: string): Promise<boolean> {
   const p = normalizePath(path);
+  if (behind.has(p)) return true;
   return inTx('readonly', p, async (s) => (await getEntry(s, p)) !== undefined);
 }
 
@@ -295,6 +348,8 @@ export async function mkdir(path: string): Promise<void> {
 
 export async function readFileBytes(path: string): Promise<Uint8Array> {
   const p = normalizePath(path);
+  const pending = behind.get(p);
+  if (pending) return pending.bytes.slice();
   const e = await inTx('readonly', p, (s) => requireFile(s, p));
   return new Uint8Array(e.data ?? new ArrayBuffer(0));
 }
@@ -303,7 +358,10 @@ export async function readFileBytes(path: string): Promise<Uint8Array> {
 export async function writeFileBytes(path: string, bytes: Uint8Array): Promise<void> {
   const p = normalizePath(path);
   const data = copyBuffer(bytes);
+  await settleBehind((q) => q === p);
+  const failed = behind.get(p);
   await inTx('readwrite', p, (s) => putFile(s, p, data));
+  if (failed && behind.get(p) === failed) behind.delete(p);
 }
 
 export async function readFile(path: string, encoding: Encoding = 'utf8'): Promise<string> {
@@ -329,6 +387,12 @@ export async function writeFile(path: string, contents: string, encoding: Encodi
 export async function copyFile(from: string, to: string): Promise<void> {
   const src = normalizePath(from);
   const dst = normalizePath(to);
+  const pending = behind.get(src);
+  if (pending) {
+    if (src !== dst) await writeFileBytes(dst, pending.bytes);
+    return;
+  }
+  await settleBehind((q) => q === dst);
   await inTx('readwrite', dst, async (s) => {
     const e = await requireFile(s, src);
     if (src === dst) return;
@@ -340,6 +404,11 @@ export async function copyFile(from: string, to: string): Promise<void> {
 export async function unlink(path: string): Promise<void> {
   const p = normalizePath(path);
   if (isRoot(p)) throw new FsError('EPERM', 'operation not permitted', p);
+  await settleBehind(atOrUnder(p));
+  // A file whose write failed lives only in memory: deleting it drops that copy.
+  const dropped = [...behind.keys()].filter(atOrUnder(p));
+  dropped.forEach((q) => behind.delete(q));
+  if (dropped.length > 0 && !(await exists(p))) return;
   await inTx('readwrite', p, async (s) => {
     const e = await getEntry(s, p);
     if (!e) throw new FsError('ENOENT', 'no such file or directory', p);
@@ -352,6 +421,7 @@ export async function unlink(path: string): Promise<void> {
 
 export async function readDir(path: string): Promise<ReadDirItem[]> {
   const p = normalizePath(path);
+  await settleBehind((q) => parentOf(q) === p);
   const entries = await inTx('readonly', p, async (s) => {
     await requireFolder(s, p, p);
     return req(s.index('parent').getAll(p) as IDBRequest<Entry[]>);

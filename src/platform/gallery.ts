@@ -143,14 +143,18 @@ async function contentDigest(bytes: Uint8Array): Promise<string> {
 /**
  * Puts a picture the user brought in (a picked or dropped file) into the gallery; resolves with its
  * path. The file is named by its content digest, so picking the same picture again reuses the copy
- * made the first time instead of storing another one.
+ * made the first time instead of storing another one. `store` writes a new copy (the picker's
+ * writes behind, so that the pick need not wait for it).
  */
-export async function importPicture(data: Blob | Uint8Array): Promise<string> {
+export async function importPicture(
+  data: Blob | Uint8Array,
+  store: (path: string, bytes: Uint8Array) => Promise<void> = fs.writeFileBytes,
+): Promise<string> {
   const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
   requestPersistentStorage().catch(() => undefined);
-  await fs.mkdir(IMPORT_FOLDER);
-  const path = `${IMPORT_FOLDER}/IMG_${await contentDigest(bytes)}.${extensionFor(bytes)}`;
-  if (!(await fs.exists(path))) await fs.writeFileBytes(path, bytes);
+  const [digest] = await Promise.all([contentDigest(bytes), fs.mkdir(IMPORT_FOLDER)]);
+  const path = `${IMPORT_FOLDER}/IMG_${digest}.${extensionFor(bytes)}`;
+  if (!(await fs.exists(path))) await store(path, bytes);
   return path;
 }
 

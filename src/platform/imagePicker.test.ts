@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { encodeJpegSync, solidImage } from '../native/__fixtures__/jpegBackend.ts';
+import { handleError } from '../lib/errors.ts';
+import { encodeJpegSync, jpegBackend, solidImage } from '../native/__fixtures__/jpegBackend.ts';
+import { createKQNativeUtils } from '../native/KQNativeUtils.ts';
 import * as fs from './fs.ts';
 import { getPhotos } from './gallery.ts';
 import {
@@ -9,6 +11,8 @@ import {
   PICKER_INPUT_TEST_ID,
   type ImagePickerResponse,
 } from './imagePicker.ts';
+
+vi.mock('../lib/errors.ts', () => ({ handleError: vi.fn() }));
 
 const photo = encodeJpegSync(solidImage(8, 6, [200, 40, 40]));
 
@@ -45,6 +49,7 @@ async function galleryUris(): Promise<string[]> {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   document.querySelectorAll(`[data-testid="${PICKER_INPUT_TEST_ID}"]`).forEach((el) => el.remove());
 });
 
@@ -114,4 +119,28 @@ describe('a picked file', () => {
     expect(r.path).toBeUndefined();
     expect(r.error).toMatch(message);
   });
+});
+
+test('a picked original that cannot be stored is reported, and the pick goes on from its path', async () => {
+  const put = IDBObjectStore.prototype.put;
+  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
+    if ((value as { isFile?: boolean }).isFile) throw new Error('the store is full');
+    return put.call(this, value, key);
+  });
+  const unseen = encodeJpegSync(solidImage(8, 6, [20, 90, 200]));
+  const { reply } = launch(launchImageLibrary);
+  pick(unseen);
+  const r = await reply;
+  expect(r).toMatchObject({ uri: `file://${r.path}`, width: 8, height: 6 });
+  await vi.waitFor(() =>
+    expect(handleError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining(r.path!) }),
+      'platform/imagePicker:storeBehind',
+    ),
+  );
+  expect(await galleryUris()).not.toContain(r.uri);
+  // What later steps read: the original at its path, and the input scaled from it.
+  expect(await fs.readFileBytes(r.path!)).toEqual(unseen);
+  const scaled = await createKQNativeUtils(jpegBackend).resizeImageWithMaxPixels(r.path!, 12);
+  expect([scaled.width, scaled.height]).toEqual([4, 3]);
 });

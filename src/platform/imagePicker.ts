@@ -12,6 +12,11 @@
  *   to the picker's folder, never into the gallery; preparing it fails later with its own message.
  *   A camera that gives no usable picture is answered with an error.
  * The picker's folder is emptied of earlier runs' files at start-up, with the other temporary files.
+ *
+ * The copy is written behind: the reply goes out as soon as the file's name is known, and the file
+ * reads from the picked bytes until its write has committed, so preparing the picture does not wait
+ * for a large original to be stored and read back. A failed store is reported; the file then stays
+ * readable from memory while the page lives, so the pick goes on.
  */
 import {
   inspectPicture,
@@ -21,6 +26,7 @@ import {
   type PictureInfo,
 } from '../native/kernels/dimensions.ts';
 import { MAX_DECODED_PIXELS } from '../native/kernels/budget.ts';
+import { handleError } from '../lib/errors.ts';
 import * as fs from './fs.ts';
 import { importPicture } from './gallery.ts';
 
@@ -93,10 +99,16 @@ function examine(bytes: Uint8Array): Examined {
   }
 }
 
+/** Starts storing a picked file and returns at once; a failure is reported when it happens. */
+function storeBehind(path: string, bytes: Uint8Array): Promise<void> {
+  fs.writeFileBytesBehind(path, bytes).catch((err: unknown) => handleError(err, 'platform/imagePicker:storeBehind'));
+  return Promise.resolve();
+}
+
 async function copyToPickerFolder(bytes: Uint8Array, format: PictureFormat | null): Promise<string> {
   await fs.mkdir(PICKER_FOLDER);
   const path = `${PICKER_FOLDER}/image-${Date.now()}-${fileCounter++}.${EXTENSIONS[format ?? 'jpeg']}`;
-  await fs.writeFileBytes(path, bytes);
+  await storeBehind(path, bytes);
   return path;
 }
 
@@ -106,7 +118,8 @@ async function storePickedFile(file: Blob, source: Source): Promise<ImagePickerR
   const { info, reason } = examine(bytes);
   if (reason && source === 'camera') return { error: reason };
   const format = info?.format ?? sniffFormat(bytes);
-  const path = info && source === 'library' ? await importPicture(bytes) : await copyToPickerFolder(bytes, format);
+  const path =
+    info && source === 'library' ? await importPicture(bytes, storeBehind) : await copyToPickerFolder(bytes, format);
   const size = info ?? readImageDimensions(bytes);
   return {
     path,
