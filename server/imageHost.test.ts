@@ -13,7 +13,7 @@ beforeAll(async () => {
   svc = await startTestService();
   pictureBase64 = (
     await sharp({ create: { width: 12, height: 8, channels: 3, background: '#3a7' } })
-      .png()
+      .jpeg()
       .toBuffer()
   ).toString('base64');
 });
