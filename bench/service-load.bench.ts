@@ -12,7 +12,7 @@ import { BSON, Binary } from 'bson';
 import sharp from 'sharp';
 import { makeScene } from '../server/pictures.ts';
 import { sha256Hex } from '../server/uploads.ts';
-import { startServiceProcess } from './serviceProcess.ts';
+import { startServiceProcess } from '../server/serviceProcess.ts';
 
 const WIDTH = 1440;
 const HEIGHT = 720;

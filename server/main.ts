@@ -1,4 +1,6 @@
+/** Starts the local service from the environment; run through start.cjs, which sizes libuv's thread pool first. */
 import { startLocalService } from './app.ts';
+import { stopRenderPool } from './renderPool.ts';
 import { startupFailure } from './startupFailure.ts';
 
 const port = Number(process.env.PORT ?? 8088);
@@ -9,6 +11,12 @@ try {
     distDir: process.env.DIST_DIR ?? 'dist',
     allowedOrigins: process.env.ALLOWED_ORIGINS?.split(','),
   });
+  // A stop request ends the renders at once: nobody is left to take their replies.
+  const stop = () => {
+    void Promise.all([service.close(), stopRenderPool()]).finally(() => process.exit(0));
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
   process.stdout.write(`Molvane is running: open ${service.url}/ in a browser (Ctrl+C stops it)\n`);
 } catch (err) {
   const message = startupFailure(err, process.env.PORT ?? '8088');
