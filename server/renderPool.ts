@@ -57,6 +57,7 @@ class RenderPool {
   private readonly ending = new Set<Worker>();
   private readonly queue: Pending[] = [];
   private nextId = 1;
+  private answered = 0;
 
   constructor(private readonly size: number) {}
 
@@ -76,9 +77,9 @@ class RenderPool {
     });
   }
 
-  /** Threads at work, idle, and stopping; for tests. */
-  stats(): { busy: number; idle: number; ending: number } {
-    return { busy: this.busy.size, idle: this.idle.length, ending: this.ending.size };
+  /** Threads at work, idle and stopping, and the jobs they have answered; for tests. */
+  stats(): RenderPoolStats {
+    return { busy: this.busy.size, idle: this.idle.length, ending: this.ending.size, answered: this.answered };
   }
 
   /** Stops every thread; queued and running jobs fail. */
@@ -131,6 +132,7 @@ class RenderPool {
     worker.on('message', (reply: RenderReply) => {
       const pending = this.busy.get(worker);
       if (!pending || pending.job.id !== reply.id) return;
+      this.answered++;
       this.busy.delete(worker);
       this.idle.push(worker);
       worker.unref();
@@ -198,8 +200,15 @@ export async function checkInPool(
   return (reply as { size: { width: number; height: number } }).size;
 }
 
-export function renderPoolStats(): { busy: number; idle: number; ending: number } {
-  return pool?.stats() ?? { busy: 0, idle: 0, ending: 0 };
+export interface RenderPoolStats {
+  busy: number;
+  idle: number;
+  ending: number;
+  answered: number;
+}
+
+export function renderPoolStats(): RenderPoolStats {
+  return pool?.stats() ?? { busy: 0, idle: 0, ending: 0, answered: 0 };
 }
 
 /** Stops the pool's threads (a later job starts new ones). */
