@@ -5,7 +5,7 @@
  * sends them after its pre-cache upload, while the app's page is asked for again and again; then 20
  * unauthenticated probes of small flat PNGs that each declare 16 MP, all at once.
  *
- * Prints the service's RSS (idle before, peak in each burst, idle after), the burst's throughput and
+ * Prints the service's RSS (its processes together: idle before, peak in each burst, idle after), the burst's throughput and
  * its per-core ratio (throughput / (render threads x one-at-a-time rate)), and the page's p95 during
  * the burst. Goals: peak <= 1 GB, idle after <= 2x idle before, ratio >= 0.75, page p95 <= 100 ms.
  */
@@ -40,9 +40,11 @@ function percentile(values: readonly number[], q: number): number {
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
+/** The resident memory of a process and its children (the entry may run the service in a child). */
 function rssOf(pid: number): number {
   const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-  return Number(kb ?? 0) * 1024;
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
+  return Number(kb ?? 0) * 1024 + children.reduce((sum, child) => sum + rssOf(Number(child)), 0);
 }
 
 /** Samples a process's RSS until stopped; gives the highest. */

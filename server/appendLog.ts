@@ -21,7 +21,7 @@ export function cutTornLastLine(path: string): void {
     const chunk = Buffer.alloc(64 * 1024);
     if (size === 0 || (readSync(fd, chunk, 0, 1, size - 1) === 1 && chunk[0] === NEWLINE)) return;
     let keep = 0;
-    for (let end = size; end > 0; ) {
+    for (let end = size; end > 0;) {
       const start = Math.max(0, end - chunk.length);
       const read = readSync(fd, chunk, 0, end - start, start);
       const at = chunk.subarray(0, read).lastIndexOf(NEWLINE);

@@ -56,7 +56,9 @@ test('SIGTERM stops the service while a render runs, leaving that render unanswe
     );
     // The request is in the render stage once the service has read it and checked its token.
     for (;;) {
-      const log = (await (await fetch(`${service.url}/__control/requests?target=s1`)).json()) as { authorized?: boolean }[];
+      const log = (await (await fetch(`${service.url}/__control/requests?target=s1`)).json()) as {
+        authorized?: boolean;
+      }[];
       if (log[0]?.authorized) break;
       await new Promise((r) => setTimeout(r, 20));
     }

@@ -9,8 +9,7 @@ let svc: TestService;
 let token: string;
 const fixtures = new Map<string, Buffer>();
 
-const flat = (width: number, height: number) =>
-  sharp({ create: { width, height, channels: 3, background: '#3a7' } });
+const flat = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#3a7' } });
 
 beforeAll(async () => {
   svc = await startTestService();

@@ -127,12 +127,19 @@ async function decodeRgb(input: Buffer | RawPicture, timeLimit: { seconds: numbe
     : sharp(input.data, { raw: { width: input.width, height: input.height, channels: 3 } });
   const { data, info } = await image
     .timeout(timeLimit)
-    .removeAlpha().toColourspace('srgb').raw().toBuffer({ resolveWithObject: true });
+    .removeAlpha()
+    .toColourspace('srgb')
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   if (info.channels !== 3) throw new Error(`Unexpected channel count ${info.channels}`);
   return { data, width: info.width, height: info.height, channels: 3 };
 }
 
-async function toneAndSmooth(picture: RawPicture, recipe: StyleRecipe, timeLimit: { seconds: number }): Promise<Buffer> {
+async function toneAndSmooth(
+  picture: RawPicture,
+  recipe: StyleRecipe,
+  timeLimit: { seconds: number },
+): Promise<Buffer> {
   let image = sharp(picture.data, { raw: { width: picture.width, height: picture.height, channels: 3 } })
     .timeout(timeLimit)
     .modulate({ hue: recipe.hue, saturation: recipe.saturation, brightness: recipe.brightness })

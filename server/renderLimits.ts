@@ -71,7 +71,10 @@ export interface RenderLimits {
   timeLimitMs: number;
 }
 
-export function renderLimits(pixelBudget = DEFAULT_PIXEL_BUDGET, timeLimitMs = DEFAULT_RENDER_TIME_LIMIT_MS): RenderLimits {
+export function renderLimits(
+  pixelBudget = DEFAULT_PIXEL_BUDGET,
+  timeLimitMs = DEFAULT_RENDER_TIME_LIMIT_MS,
+): RenderLimits {
   return { budget: new PixelBudget(pixelBudget), timeLimitMs };
 }
 
@@ -90,7 +93,10 @@ export async function withinLimits<T>(
   const gone = () => {
     if (!res.writableFinished) controller.abort(new ClientGone('The client went away'));
   };
-  const overdue = new HttpError(503, `The render did not finish within ${limits.timeLimitMs / 1000} s: try again later`);
+  const overdue = new HttpError(
+    503,
+    `The render did not finish within ${limits.timeLimitMs / 1000} s: try again later`,
+  );
   const timer = setTimeout(() => controller.abort(overdue), limits.timeLimitMs);
   res.once('close', gone);
   try {

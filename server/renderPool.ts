@@ -5,7 +5,8 @@
  *
  * A job ends when its caller's signal aborts (its client went away, or its time ran out): a queued
  * job leaves the queue, and a running one ends with its thread, since a paint loop cannot be
- * interrupted; the thread is replaced once it has stopped.
+ * interrupted; the thread is replaced once it has stopped. Threads left idle after a burst end, but
+ * one, so that the memory they hold goes back.
  */
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -42,8 +43,11 @@ interface Pending {
   onAbort?: () => void;
 }
 
+/** How long a thread beyond the first may stay idle before it ends. */
+const IDLE_THREAD_MS = 2000;
+
 // A path rather than `new URL(..., import.meta.url)`, which bundlers and test runners rewrite.
-const WORKER_PATH = join(dirname(fileURLToPath(import.meta.url)), 'renderWorker.boot.mjs');
+const WORKER_PATH = join(dirname(fileURLToPath(import.meta.url)), 'renderWorker.boot.cjs');
 
 /** The number of render threads: one per core but one, which is left to the event loop. */
 export function renderPoolSize(): number {
@@ -58,6 +62,7 @@ class RenderPool {
   private readonly queue: Pending[] = [];
   private nextId = 1;
   private answered = 0;
+  private readonly idleTimers = new Map<Worker, NodeJS.Timeout>();
 
   constructor(private readonly size: number) {}
 
@@ -86,6 +91,8 @@ class RenderPool {
   async stop(): Promise<void> {
     const err = new Error('The render pool stopped');
     for (const pending of this.queue.splice(0)) this.settle(pending, () => pending.reject(err));
+    for (const timer of this.idleTimers.values()) clearTimeout(timer);
+    this.idleTimers.clear();
     const workers = [...this.idle.splice(0), ...this.busy.keys(), ...this.ending];
     for (const [, pending] of this.busy) this.settle(pending, () => pending.reject(err));
     this.busy.clear();
@@ -120,11 +127,23 @@ class RenderPool {
       const room = this.busy.size + this.ending.size < this.size;
       const worker = this.idle.pop() ?? (room ? this.spawn() : null);
       if (!worker) return;
+      clearTimeout(this.idleTimers.get(worker));
+      this.idleTimers.delete(worker);
       const next = this.queue.shift()!;
       this.busy.set(worker, next);
       worker.ref();
       worker.postMessage(next.job);
     }
+  }
+
+  /** Ends a thread that stayed idle, unless it is the last one. */
+  private retire(worker: Worker): void {
+    this.idleTimers.delete(worker);
+    const at = this.idle.indexOf(worker);
+    if (at < 0 || this.idle.length + this.busy.size + this.ending.size <= 1) return;
+    this.idle.splice(at, 1);
+    this.ending.add(worker);
+    void worker.terminate();
   }
 
   private spawn(): Worker {
@@ -138,9 +157,13 @@ class RenderPool {
       worker.unref();
       this.settle(pending, () => pending.resolve(reply));
       this.dispatch();
+      if (this.idle.includes(worker))
+        this.idleTimers.set(worker, setTimeout(() => this.retire(worker), IDLE_THREAD_MS).unref());
     });
     // A thread that fails outside a job, dies or was told to stop is replaced; its job fails, the others go on.
     const lost = (err: Error) => {
+      clearTimeout(this.idleTimers.get(worker));
+      this.idleTimers.delete(worker);
       const pending = this.busy.get(worker);
       this.busy.delete(worker);
       this.ending.delete(worker);

@@ -1,4 +1,6 @@
 /** One thread of the render pool: decodes and paints the jobs it is sent, one at a time, and posts the result back. */
+import { getHeapStatistics, setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { parentPort } from 'node:worker_threads';
 import sharp from 'sharp';
 import { makeScene } from './pictures.ts';
@@ -10,6 +12,21 @@ import type { RenderJob, RenderReply, RenderSource } from './renderPool.ts';
 // each, and a server's pictures are seldom the same twice, so caching them only holds memory.
 sharp.concurrency(1);
 sharp.cache(false);
+
+// A job's pixel buffers live outside the JS heap, which V8 collects only once some 64 MB more of such
+// memory has piled up: with a thread per core, a gigabyte held by dead pictures. Collecting once a
+// thread holds more than this keeps it small, for a few milliseconds every few jobs; a thread that
+// has gone quiet collects whatever is left.
+const MAX_HELD_BYTES = 32 * 1024 * 1024;
+const QUIET_MS = 500;
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+let quiet: NodeJS.Timeout | undefined;
+
+function collectAfterJob(): void {
+  if (getHeapStatistics().external_memory > MAX_HELD_BYTES) collect();
+  quiet = setTimeout(collect, QUIET_MS).unref();
+}
 
 type EncodedSource = Extract<RenderSource, { bytes: Uint8Array }>;
 
@@ -46,13 +63,16 @@ async function run(job: RenderJob): Promise<Omit<RenderReply, 'id'>> {
 }
 
 parentPort?.on('message', (job: RenderJob) => {
-  void run(job).then(
-    (result) => parentPort?.postMessage({ id: job.id, ...result } as RenderReply),
-    (err: unknown) =>
-      parentPort?.postMessage({
-        id: job.id,
-        error: String(err),
-        ...(err instanceof WrongFormat ? { wrongFormat: true } : {}),
-      } satisfies RenderReply),
-  );
+  clearTimeout(quiet);
+  void run(job)
+    .finally(collectAfterJob)
+    .then(
+      (result) => parentPort?.postMessage({ id: job.id, ...result } as RenderReply),
+      (err: unknown) =>
+        parentPort?.postMessage({
+          id: job.id,
+          error: String(err),
+          ...(err instanceof WrongFormat ? { wrongFormat: true } : {}),
+        } satisfies RenderReply),
+    );
 });

@@ -179,7 +179,8 @@ export function addTokenRoutes(router: Router, tokens: TokenStore, faults: Fault
     try {
       token = tokens.tokenFor(instanceId);
     } catch (err) {
-      if (err instanceof TokenNotKeptError) throw new HttpError(503, 'No token can be kept at the moment: try again later');
+      if (err instanceof TokenNotKeptError)
+        throw new HttpError(503, 'No token can be kept at the moment: try again later');
       throw err;
     }
     sendJson(res, 200, { token });
