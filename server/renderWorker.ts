@@ -65,7 +65,6 @@ async function run(job: RenderJob): Promise<Omit<RenderReply, 'id'>> {
 parentPort?.on('message', (job: RenderJob) => {
   clearTimeout(quiet);
   void run(job)
-    .finally(collectAfterJob)
     .then(
       (result) => parentPort?.postMessage({ id: job.id, ...result } as RenderReply),
       (err: unknown) =>
@@ -74,5 +73,6 @@ parentPort?.on('message', (job: RenderJob) => {
           error: String(err),
           ...(err instanceof WrongFormat ? { wrongFormat: true } : {}),
         } satisfies RenderReply),
-    );
+    )
+    .finally(collectAfterJob);
 });
