@@ -69,3 +69,18 @@ test('SIGTERM stops the service while a render runs, leaving that render unanswe
     if (!stopped) await service.stop();
   }
 });
+
+test("the service's own thread never loads the decoder: every decode runs in the render threads", () => {
+  const script = [
+    "const { createRequire } = await import('node:module');",
+    "await import('./server/app.ts');",
+    'const loaded = Object.keys(createRequire(import.meta.url).cache);',
+    'process.stdout.write(String(loaded.some((path) => /[\\\\/]sharp[\\\\/]/.test(path))));',
+  ].join('\n');
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    encoding: 'utf8',
+    timeout: 20_000,
+  });
+  expect(run.stderr).toBe('');
+  expect(run.stdout).toBe('false');
+});
