@@ -5,9 +5,10 @@ import sharp from 'sharp';
 import { spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { renderPoolSize } from './renderPool.ts';
 import { SERVICE_ENTRY, startServiceProcess } from './serviceProcess.ts';
 
 let taken: Server;
@@ -83,4 +84,23 @@ test("the service's own thread never loads the decoder: every decode runs in the
   });
   expect(run.stderr).toBe('');
   expect(run.stdout).toBe('false');
+});
+
+/** The threads of the process that serves (the entry may run the service in a child of its own). */
+function serviceThreads(pid: number): number {
+  const child = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+  return readdirSync(`/proc/${child === '' ? pid : child}/task`).length;
+}
+
+test("libuv's thread pool gets a thread per render thread plus four, unless the operator has set its size", async () => {
+  const counts: number[] = [];
+  for (const env of [{}, { UV_THREADPOOL_SIZE: '1' }]) {
+    const service = await startServiceProcess(join(dir, 'pool'), join(dir, 'dist'), env);
+    try {
+      counts.push(serviceThreads(service.pid));
+    } finally {
+      await service.stop();
+    }
+  }
+  expect(counts[0]! - counts[1]!).toBe(renderPoolSize() + 4 - 1);
 });
