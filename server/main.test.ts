@@ -94,7 +94,7 @@ function serviceThreads(pid: number): number {
 
 test("libuv's thread pool gets a thread per render thread plus four, unless the operator has set its size", async () => {
   const counts: number[] = [];
-  for (const env of [{}, { UV_THREADPOOL_SIZE: '1' }]) {
+  for (const env of [{ UV_THREADPOOL_SIZE: '' }, { UV_THREADPOOL_SIZE: '1' }]) {
     const service = await startServiceProcess(join(dir, 'pool'), join(dir, 'dist'), env);
     try {
       counts.push(serviceThreads(service.pid));
