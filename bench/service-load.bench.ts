@@ -47,6 +47,18 @@ function rssOf(pid: number): number {
   return Number(kb ?? 0) * 1024 + children.reduce((sum, child) => sum + rssOf(Number(child)), 0);
 }
 
+/** Clock ticks a second in /proc's CPU times (USER_HZ, 100 on Linux). */
+const TICKS_PER_SECOND = 100;
+
+/** CPU seconds a process and its children have used. */
+function cpuSecondsOf(pid: number): number {
+  // Fields after the command name (which is in parentheses): utime and stime are the 12th and 13th.
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  const own = (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
+  return own + children.reduce((sum, child) => sum + cpuSecondsOf(Number(child)), 0);
+}
+
 /** Samples a process's RSS until stopped; gives the highest. */
 function rssPeak(pid: number): { stop(): number } {
   let peak = rssOf(pid);
@@ -117,6 +129,7 @@ export async function run(): Promise<void> {
       }
     })();
     const burstRss = rssPeak(service.pid);
+    const cpuBefore = cpuSecondsOf(service.pid);
     const started = performance.now();
     const outcomes = await Promise.all(
       Array.from({ length: CONCURRENT }, (_, i) =>
@@ -127,6 +140,7 @@ export async function run(): Promise<void> {
       ),
     );
     const wall = performance.now() - started;
+    const cores = (cpuSecondsOf(service.pid) - cpuBefore) / (wall / 1000);
     const burstPeak = burstRss.stop();
     loading = false;
     await probing;
@@ -155,7 +169,8 @@ export async function run(): Promise<void> {
         .join(' ')}; ${workers} render threads\n` +
         `one at a time: ${ms(singleMs)} each (${(1000 / singleMs).toFixed(1)}/s)\n` +
         `${CONCURRENT} concurrent transformations of ${WIDTH}x${HEIGHT} (${jpeg.length} bytes) by hash: ` +
-        `${ms(wall)}, ${throughput.toFixed(1)}/s, per-core ratio ${ratio.toFixed(2)} (goal >= 0.75)\n` +
+        `${ms(wall)}, ${throughput.toFixed(1)}/s, per-core ratio ${ratio.toFixed(2)} (goal >= 0.75); ` +
+        `the service kept ${cores.toFixed(1)} cores busy on average (other load on the machine takes the rest)\n` +
         `transformation p50 ${ms(percentile(times, 0.5))}, p95 ${ms(percentile(times, 0.95))}, ` +
         `max ${ms(Math.max(...times))}, failed ${failures}\n` +
         `the app's page meanwhile (${probes.length} requests): p50 ${ms(percentile(probes, 0.5))}, ` +
