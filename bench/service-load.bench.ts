@@ -1,24 +1,35 @@
 /**
- * The local service under load: 200 concurrent styled transformations of an app-sized picture
- * (1440x720, the budget on Wi-Fi), by hash as the app sends them after its pre-cache upload, while
- * an unrelated request (the locations list) is asked for again and again. Prints the transformations'
- * p50/p95 and how long the unrelated request took meanwhile (target: within 100 ms). The service runs
- * in a process of its own.
+ * The local service under load, in a process of its own started through its entry (as `npm start`
+ * does). After a warm-up it measures one transformation at a time, then a burst of 200 concurrent
+ * styled transformations of an app-sized picture (1440x720, the budget on Wi-Fi) by hash, as the app
+ * sends them after its pre-cache upload, while the app's page is asked for again and again; then 20
+ * unauthenticated probes of small flat PNGs that each declare 16 MP, all at once.
+ *
+ * Prints the service's RSS (its processes together: idle before, peak in each burst, idle after), the burst's throughput and
+ * its per-core ratio (throughput / (render threads x one-at-a-time rate)), and the page's p95 during
+ * the burst. Goals: peak <= 1 GB, idle after <= 2x idle before, ratio >= 0.75, page p95 <= 100 ms.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { BSON, Binary } from 'bson';
 import sharp from 'sharp';
 import { makeScene } from '../server/pictures.ts';
+import { renderPoolSize } from '../server/renderPool.ts';
+import { startServiceProcess } from '../server/serviceProcess.ts';
 import { sha256Hex } from '../server/uploads.ts';
-import { startServiceProcess } from './serviceProcess.ts';
 
 const WIDTH = 1440;
 const HEIGHT = 720;
 const CONCURRENT = 200;
 const WARM_UP = 4;
+const ONE_AT_A_TIME = 20;
+const LARGE_PROBES = 20;
 const PROBE_GAP_MS = 20;
+const RSS_EVERY_MS = 10;
+/** Idle time before the "idle after" figure is read. */
+const SETTLE_MS = 5000;
 
 /** The figure at fraction `q` of the sorted values (nearest rank). */
 function percentile(values: readonly number[], q: number): number {
@@ -27,26 +38,63 @@ function percentile(values: readonly number[], q: number): number {
 }
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+
+/** The resident memory of a process and its children (the entry may run the service in a child). */
+function rssOf(pid: number): number {
+  const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
+  return Number(kb ?? 0) * 1024 + children.reduce((sum, child) => sum + rssOf(Number(child)), 0);
+}
+
+/** Clock ticks a second in /proc's CPU times (USER_HZ, 100 on Linux). */
+const TICKS_PER_SECOND = 100;
+
+/** CPU seconds a process and its children have used. */
+function cpuSecondsOf(pid: number): number {
+  // Fields after the command name (which is in parentheses): utime and stime are the 12th and 13th.
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  const own = (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
+  return own + children.reduce((sum, child) => sum + cpuSecondsOf(Number(child)), 0);
+}
+
+/** Samples a process's RSS until stopped; gives the highest. */
+function rssPeak(pid: number): { stop(): number } {
+  let peak = rssOf(pid);
+  const timer = setInterval(() => (peak = Math.max(peak, rssOf(pid))), RSS_EVERY_MS);
+  return {
+    stop() {
+      clearInterval(timer);
+      return Math.max(peak, rssOf(pid));
+    },
+  };
+}
 
 export async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'molvane-bench-load-'));
-  // A process of its own: the load generator and the probes must not share the service's event loop.
-  const service = await startServiceProcess(join(work, 'data'), join(work, 'dist'));
+  const distDir = join(work, 'dist');
+  mkdirSync(distDir);
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><html><body>' + 'app '.repeat(2000) + '</body></html>');
+  const service = await startServiceProcess(join(work, 'data'), distDir);
   try {
     const scene = makeScene(WIDTH, HEIGHT, 1);
     const jpeg = await sharp(scene.data, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
       .jpeg({ quality: 88 })
+      .toBuffer();
+    const flatPng = await sharp({ create: { width: 4000, height: 4000, channels: 3, background: '#123456' } })
+      .png({ compressionLevel: 9 })
       .toBuffer();
     const tokenReply = await fetch(`${service.url}/token`, {
       method: 'POST',
       body: JSON.stringify({ instanceId: 'bench-load' }),
     });
     const { token } = (await tokenReply.json()) as { token: string };
-    const post = async (doc: Record<string, unknown>): Promise<number> => {
+    const post = async (doc: Record<string, unknown>, bearer: string | null = token): Promise<number> => {
       const started = performance.now();
       const res = await fetch(`${service.url}/s1/transform`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/bson' },
+        headers: { ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}), 'Content-Type': 'application/bson' },
         body: Buffer.from(BSON.serialize(doc)),
       });
       await res.arrayBuffer();
@@ -56,6 +104,11 @@ export async function run(): Promise<void> {
     await post({ imageBinary: new Binary(jpeg), styleId: '_' });
     const imageSha256 = sha256Hex(jpeg);
     for (let i = 0; i < WARM_UP; i++) await post({ imageSha256, styleId: `warm${i}` });
+    const single: number[] = [];
+    for (let i = 0; i < ONE_AT_A_TIME; i++) single.push(await post({ imageSha256, styleId: `single${i}` }));
+    const singleMs = single.reduce((a, b) => a + b, 0) / single.length;
+    await sleep(1000);
+    const idleBefore = rssOf(service.pid);
 
     let loading = true;
     const probes: number[] = [];
@@ -65,15 +118,18 @@ export async function run(): Promise<void> {
       while (loading) {
         const started = performance.now();
         try {
-          const res = await fetch(`${service.url}/locations.txt`);
+          const res = await fetch(`${service.url}/`);
           await res.text();
+          if (res.status !== 200) throw new Error(`The page answered ${res.status}`);
           probes.push(performance.now() - started);
         } catch {
           probeFailures++;
         }
-        await new Promise((r) => setTimeout(r, PROBE_GAP_MS));
+        await sleep(PROBE_GAP_MS);
       }
     })();
+    const burstRss = rssPeak(service.pid);
+    const cpuBefore = cpuSecondsOf(service.pid);
     const started = performance.now();
     const outcomes = await Promise.all(
       Array.from({ length: CONCURRENT }, (_, i) =>
@@ -83,19 +139,47 @@ export async function run(): Promise<void> {
         }),
       ),
     );
-    const times = outcomes.filter((t): t is number => t !== null);
     const wall = performance.now() - started;
+    const cores = (cpuSecondsOf(service.pid) - cpuBefore) / (wall / 1000);
+    const burstPeak = burstRss.stop();
     loading = false;
     await probing;
+    const times = outcomes.filter((t): t is number => t !== null);
 
+    const largeRss = rssPeak(service.pid);
+    const large = await Promise.all(
+      Array.from({ length: LARGE_PROBES }, () =>
+        post({ imageBinary: new Binary(flatPng), styleId: '_' }, null).then(
+          () => 'ok',
+          (err: Error) => err.message,
+        ),
+      ),
+    );
+    const largePeak = largeRss.stop();
+    await sleep(SETTLE_MS);
+    const idleAfter = rssOf(service.pid);
+
+    const workers = renderPoolSize();
+    const throughput = (CONCURRENT * 1000) / wall;
+    const ratio = throughput / (workers * (1000 / singleMs));
+    const largeFailed = large.filter((o) => o !== 'ok');
     process.stdout.write(
-      `${CONCURRENT} concurrent transformations of ${WIDTH}x${HEIGHT} (${jpeg.length} bytes) by hash\n` +
-        `all done in ${ms(wall)} (${((CONCURRENT * 1000) / wall).toFixed(1)} requests/s)\n` +
+      `load average at start of the burst ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}; ${workers} render threads\n` +
+        `one at a time: ${ms(singleMs)} each (${(1000 / singleMs).toFixed(1)}/s)\n` +
+        `${CONCURRENT} concurrent transformations of ${WIDTH}x${HEIGHT} (${jpeg.length} bytes) by hash: ` +
+        `${ms(wall)}, ${throughput.toFixed(1)}/s, per-core ratio ${ratio.toFixed(2)} (goal >= 0.75); ` +
+        `the service kept ${cores.toFixed(1)} cores busy on average (other load on the machine takes the rest)\n` +
         `transformation p50 ${ms(percentile(times, 0.5))}, p95 ${ms(percentile(times, 0.95))}, ` +
         `max ${ms(Math.max(...times))}, failed ${failures}\n` +
-        `locations list meanwhile (${probes.length} requests): p50 ${ms(percentile(probes, 0.5))}, ` +
-        `p95 ${ms(percentile(probes, 0.95))}, max ${ms(Math.max(...probes))}, failed ${probeFailures} ` +
-        `(target: within 100 ms)\n`,
+        `the app's page meanwhile (${probes.length} requests): p50 ${ms(percentile(probes, 0.5))}, ` +
+        `p95 ${ms(percentile(probes, 0.95))} (goal <= 100 ms), max ${ms(Math.max(...probes))}, failed ${probeFailures}\n` +
+        `${LARGE_PROBES} unauthenticated ${flatPng.length}-byte flat PNGs declaring 16 MP at once: ` +
+        `${LARGE_PROBES - largeFailed.length} answered 200${largeFailed.length ? `, others: ${[...new Set(largeFailed)].join('; ')}` : ''}\n` +
+        `RSS: idle before ${mb(idleBefore)}, peak in the burst ${mb(burstPeak)}, with the PNGs ${mb(largePeak)} ` +
+        `(goal <= 1024 MB), idle ${SETTLE_MS / 1000} s after ${mb(idleAfter)} ` +
+        `(${(idleAfter / idleBefore).toFixed(2)}x idle before, goal <= 2x)\n`,
     );
   } finally {
     await service.stop();

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { startLocalService, type LocalService } from '../server/app.ts';
+import { startServiceProcess, type ServiceProcess } from '../server/serviceProcess.ts';
 import { compressBuild } from '../scripts/compress-build.ts';
 
 declare module 'vitest' {
@@ -15,7 +15,7 @@ declare module 'vitest' {
   }
 }
 
-let service: LocalService | undefined;
+let service: ServiceProcess | undefined;
 let workDir: string | undefined;
 let shotsToRemove: string | undefined;
 
@@ -40,14 +40,16 @@ export async function setup(project: TestProject): Promise<void> {
   const distDir = join(workDir, 'dist');
   execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'warn'], { stdio: 'inherit' });
   await compressBuild(distDir);
-  service = await startLocalService({ port: 0, dataDir: join(workDir, 'data'), distDir });
+  // A process of its own, started as `npm start` starts it, so it runs with the same thread pool.
+  const dataDir = join(workDir, 'data');
+  service = await startServiceProcess(dataDir, distDir);
   project.provide('baseUrl', service.url);
-  project.provide('dataDir', service.dataDir);
+  project.provide('dataDir', dataDir);
   project.provide('distDir', distDir);
 }
 
 export async function teardown(): Promise<void> {
-  await service?.close();
+  await service?.stop();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
   if (shotsToRemove) rmSync(shotsToRemove, { recursive: true, force: true });
 }

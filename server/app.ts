@@ -11,6 +11,7 @@ import { addTokenRoutes, TokenStore, tokensPath } from './tokens.ts';
 import { addUploadControlRoutes, UploadStore } from './uploads.ts';
 import { addTransformRoutes } from './transform.ts';
 import { addImageHostRoutes, DEV_CLIENT_ID, DEV_GATEWAY_KEY, type ImageHostCredentials } from './imageHost.ts';
+import { renderLimits } from './renderLimits.ts';
 import { addCatalogueRoutes, DEFAULT_THUMBNAILS_DIR } from './catalogue.ts';
 
 export interface LocalServiceOptions {
@@ -26,6 +27,10 @@ export interface LocalServiceOptions {
   eventLogMaxBytes?: number;
   /** Room for pictures in the upload store. */
   uploadStoreMaxBytes?: number;
+  /** Pixels that may be decoding at once across requests. */
+  pixelBudget?: number;
+  /** Time a request's decode or render may take, waiting for room included. */
+  renderTimeLimitMs?: number;
   /** Image-host credentials; default: IMAGE_HOST_CLIENT_ID / IMAGE_HOST_GATEWAY_KEY, else the dev values. */
   imageHost?: Partial<ImageHostCredentials>;
 }
@@ -55,14 +60,16 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     gatewayKey: options.imageHost?.gatewayKey ?? (process.env.IMAGE_HOST_GATEWAY_KEY || DEV_GATEWAY_KEY),
   };
 
+  const limits = renderLimits(options.pixelBudget, options.renderTimeLimitMs);
+
   const cors = new CorsPolicy(options.allowedOrigins);
   const router = new Router();
   addControlRoutes(router, { faults, log, onReset });
   addUploadControlRoutes(router, uploads);
   addEventRoutes(router, dataDir, options.eventLogMaxBytes);
   addTokenRoutes(router, tokens, faults, log);
-  addTransformRoutes(router, { tokens, uploads, faults, log });
-  addImageHostRoutes(router, { dataDir, credentials, faults, log });
+  addTransformRoutes(router, { tokens, uploads, faults, log, limits });
+  addImageHostRoutes(router, { dataDir, credentials, faults, log, limits });
   addCatalogueRoutes(router, { thumbnailsDir: options.thumbnailsDir ?? DEFAULT_THUMBNAILS_DIR, faults, log, onReset });
   router.get(/^\/.*$/, staticHandler(distDir));
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { mkdtempSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appendFileSync, mkdtempSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
@@ -47,6 +47,25 @@ describe('usage-event collector', () => {
       expect(await readEvents(service.dataDir)).toEqual([]);
     },
   );
+});
+
+test('a torn last line left by a crash is cut off on start; the log reads and takes events again', async () => {
+  const post = (url: string, n: number) =>
+    fetch(`${url}/events`, { method: 'POST', body: JSON.stringify({ eventType: 'E', data: { n } }) });
+  expect((await post(service.url, 1)).status).toBe(200);
+  await service.close();
+  appendFileSync(join(service.dataDir, 'events.jsonl'), '{"eventType":"E","da');
+  const stderr = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+  try {
+    service = await startLocalService({ dataDir: service.dataDir, distDir: join(dir, 'dist') });
+    expect(stderr.mock.calls.map(([text]) => String(text)).join('')).toMatch(/events\.jsonl ended in a torn line/);
+  } finally {
+    stderr.mockRestore();
+  }
+  expect((await post(service.url, 2)).status).toBe(200);
+  const res = await fetch(`${service.url}/__control/events`);
+  expect(res.status).toBe(200);
+  expect(((await res.json()) as { data: { n: number } }[]).map((e) => e.data.n)).toEqual([1, 2]);
 });
 
 describe('usage-event log cap', () => {

@@ -2,6 +2,7 @@ import { appendFile, readFile, rename, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Router } from './router.ts';
 import { HttpError, readJson, sendJson } from './http.ts';
+import { cutTornLastLine } from './appendLog.ts';
 
 const EVENTS_FILE = 'events.jsonl';
 /** The generation before the current one; older events are dropped. */
@@ -51,7 +52,9 @@ export class EventLog {
   constructor(
     private readonly dataDir: string,
     private readonly maxBytes = DEFAULT_EVENT_LOG_MAX_BYTES,
-  ) {}
+  ) {
+    cutTornLastLine(join(dataDir, EVENTS_FILE));
+  }
 
   append(line: string): Promise<void> {
     const run = this.tail.then(() => this.write(line + '\n'));

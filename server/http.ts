@@ -22,6 +22,9 @@ export class HttpError extends Error {
   }
 }
 
+/** The client of a request went away before its reply: nobody is left to answer. */
+export class ClientGone extends Error {}
+
 /** Reads the whole request body, failing with 413 once it passes `limit` bytes. */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {

@@ -13,7 +13,7 @@ beforeAll(async () => {
   svc = await startTestService();
   pictureBase64 = (
     await sharp({ create: { width: 12, height: 8, channels: 3, background: '#3a7' } })
-      .png()
+      .jpeg()
       .toBuffer()
   ).toString('base64');
 });
@@ -69,7 +69,6 @@ describe('upload', () => {
 
   test.each([
     ['no image', { type: 'base64', title: 't' }],
-    ['an image that is not a picture', { image: 'aGVsbG8=', type: 'base64' }],
     ['an upload by URL', { image: 'http://x/y.jpg', type: 'url' }],
   ])('with %s is 400 in the host reply shape', async (_label, body) => {
     const { status, reply } = await upload(body);

@@ -4,7 +4,8 @@
  *
  *   POST /3/image/   JSON {"image": "<base64>", "type": "base64", "title"?: "<text>"}
  *                    -> 200 {"data": {"id", "link", "title", "type", "width", "height", "size", "datetime"},
- *                    "success": true, "status": 200}; "link" is <origin>/i/<id>.jpg.
+ *                    "success": true, "status": 200}; "link" is <origin>/i/<id>.jpg. Only a JPEG that
+ *                    decodes whole is stored (415 for another format, 400 for a broken one).
  *   GET /3/image/<id> -> 200 the same reply for a stored picture; 404 unknown id; 400 an id other than letters and digits.
  *   GET /i/<id>.jpg  -> the picture (image/jpeg), 404 when unknown.
  * Failures of the API routes answer {"data": {"error": "..."}, "success": false, "status": <code>};
@@ -14,11 +15,12 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import sharp from 'sharp';
 import type { Router, RouteContext } from './router.ts';
-import { HttpError, readFileOr404, readJson, requestOrigin, send, sendJson } from './http.ts';
+import { ClientGone, HttpError, readFileOr404, readJson, requestOrigin, send, sendJson } from './http.ts';
 import type { Faults, RequestLog } from './control.ts';
-import { MAX_DECODE_PIXELS } from './recipes.ts';
+import { declaredPicture, MAX_DECODE_PIXELS } from './pictureFormat.ts';
+import { checkInPool } from './renderPool.ts';
+import { withinLimits, type RenderLimits } from './renderLimits.ts';
 
 export const DEV_CLIENT_ID = 'local-dev-client-id';
 export const DEV_GATEWAY_KEY = 'local-dev-gateway-key';
@@ -68,16 +70,24 @@ function reply(res: ServerResponse, status: number, data: Record<string, unknown
   sendJson(res, status, { data, success: status === 200, status });
 }
 
-async function toJpeg(base64: string): Promise<{ jpeg: Buffer; width: number; height: number }> {
-  const bytes = Buffer.from(base64, 'base64');
+/** The uploaded picture and its size, once it has decoded whole in the render pool. */
+async function checkedJpeg(
+  res: ServerResponse,
+  limits: RenderLimits,
+  base64: string,
+): Promise<{ jpeg: Buffer; width: number; height: number }> {
+  const jpeg = Buffer.from(base64, 'base64');
+  const picture = declaredPicture(jpeg);
+  if (picture?.format !== 'jpeg') throw new HttpError(415, 'Only JPEG pictures are taken.');
+  const pixels = picture.width * picture.height;
+  if (pixels > MAX_DECODE_PIXELS) throw new HttpError(400, 'Image format not supported, or image is corrupt.');
   try {
-    const image = sharp(bytes, { limitInputPixels: MAX_DECODE_PIXELS });
-    const meta = await image.metadata();
-    const jpeg = meta.format === 'jpeg' ? bytes : await image.rotate().jpeg({ quality: 92 }).toBuffer();
-    // A converted picture may have turned: its size is read from the new bytes.
-    const size = jpeg === bytes ? meta : await sharp(jpeg).metadata();
-    return { jpeg, width: size.width ?? 0, height: size.height ?? 0 };
-  } catch {
+    const size = await withinLimits(res, limits, pixels, (signal, timeLimitSeconds) =>
+      checkInPool({ bytes: jpeg, ...picture }, { timeLimitSeconds }, signal),
+    );
+    return { jpeg, ...size };
+  } catch (err) {
+    if (err instanceof HttpError || err instanceof ClientGone) throw err;
     throw new HttpError(400, 'Image format not supported, or image is corrupt.');
   }
 }
@@ -87,6 +97,7 @@ export interface ImageHostDeps {
   credentials: ImageHostCredentials;
   faults: Faults;
   log: RequestLog;
+  limits: RenderLimits;
 }
 
 export function addImageHostRoutes(router: Router, deps: ImageHostDeps): void {
@@ -123,7 +134,7 @@ export function addImageHostRoutes(router: Router, deps: ImageHostDeps): void {
       if (title !== undefined && (typeof title !== 'string' || title.length > MAX_TITLE_LENGTH)) {
         throw new HttpError(400, 'title must be a text');
       }
-      const { jpeg, width, height } = await toJpeg(image);
+      const { jpeg, width, height } = await checkedJpeg(res, deps.limits, image);
       const stored: StoredImage = {
         id: newImageId(),
         title: title ?? null,

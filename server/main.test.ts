@@ -1,11 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { BSON, Binary } from 'bson';
+import sharp from 'sharp';
 import { spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { renderPoolSize } from './renderPool.ts';
+import { SERVICE_ENTRY, startServiceProcess } from './serviceProcess.ts';
 
 let taken: Server;
 let dir: string;
@@ -23,7 +27,7 @@ test.each([
   ['a port in use', () => String((taken.address() as AddressInfo).port), /is already taken.*PORT=\d+ npm start/],
   ['a port that is no number', () => 'eighty', /PORT must be a number/],
 ])('a start on %s explains itself in one line', (_label, port, pattern) => {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const run = spawnSync(process.execPath, [SERVICE_ENTRY], {
     env: { ...process.env, PORT: port(), DATA_DIR: join(dir, 'data'), DIST_DIR: join(dir, 'dist') },
     encoding: 'utf8',
     timeout: 20_000,
@@ -31,4 +35,72 @@ test.each([
   expect(run.status).toBe(1);
   expect(run.stderr.trim().split('\n')).toHaveLength(1);
   expect(run.stderr).toMatch(pattern);
+});
+
+test('SIGTERM stops the service while a render runs, leaving that render unanswered', async () => {
+  const service = await startServiceProcess(join(dir, 'sigterm'), join(dir, 'dist'));
+  let stopped = false;
+  try {
+    const { token } = (await (
+      await fetch(`${service.url}/token`, { method: 'POST', body: JSON.stringify({ instanceId: 'sigterm' }) })
+    ).json()) as { token: string };
+    const picture = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#c84' } })
+      .jpeg()
+      .toBuffer();
+    const render = fetch(`${service.url}/s1/transform`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: Buffer.from(BSON.serialize({ imageBinary: new Binary(picture), styleId: 'ember_dusk' })),
+    }).then(
+      (res) => res.status,
+      () => 'no reply',
+    );
+    // The request is in the render stage once the service has read it and checked its token.
+    for (;;) {
+      const log = (await (await fetch(`${service.url}/__control/requests?target=s1`)).json()) as {
+        authorized?: boolean;
+      }[];
+      if (log[0]?.authorized) break;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(await service.stop()).toBe(0);
+    stopped = true;
+    expect(await render).toBe('no reply');
+  } finally {
+    if (!stopped) await service.stop();
+  }
+});
+
+test("the service's own thread never loads the decoder: every decode runs in the render threads", () => {
+  const script = [
+    "const { createRequire } = await import('node:module');",
+    "await import('./server/app.ts');",
+    'const loaded = Object.keys(createRequire(import.meta.url).cache);',
+    'process.stdout.write(String(loaded.some((path) => /[\\\\/]sharp[\\\\/]/.test(path))));',
+  ].join('\n');
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    encoding: 'utf8',
+    timeout: 20_000,
+  });
+  expect(run.stderr).toBe('');
+  expect(run.stdout).toBe('false');
+});
+
+/** The threads of the process that serves (the entry may run the service in a child of its own). */
+function serviceThreads(pid: number): number {
+  const child = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+  return readdirSync(`/proc/${child === '' ? pid : child}/task`).length;
+}
+
+test("libuv's thread pool gets a thread per render thread plus four, unless the operator has set its size", async () => {
+  const counts: number[] = [];
+  for (const env of [{ UV_THREADPOOL_SIZE: '' }, { UV_THREADPOOL_SIZE: '1' }]) {
+    const service = await startServiceProcess(join(dir, 'pool'), join(dir, 'dist'), env);
+    try {
+      counts.push(serviceThreads(service.pid));
+    } finally {
+      await service.stop();
+    }
+  }
+  expect(counts[0]! - counts[1]!).toBe(renderPoolSize() + 4 - 1);
 });

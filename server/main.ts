@@ -1,4 +1,6 @@
+/** Starts the local service from the environment; run through start.cjs, which settles the process's set-up first. */
 import { startLocalService } from './app.ts';
+import { stopRenderPool } from './renderPool.ts';
 import { startupFailure } from './startupFailure.ts';
 
 const port = Number(process.env.PORT ?? 8088);
@@ -9,6 +11,16 @@ try {
     distDir: process.env.DIST_DIR ?? 'dist',
     allowedOrigins: process.env.ALLOWED_ORIGINS?.split(','),
   });
+  // A stop request ends the renders at once: nobody is left to take their replies. So does the end
+  // of the process that started this one over a channel (start.cjs), were it killed outright.
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void Promise.all([service.close(), stopRenderPool()]).finally(() => process.exit(0));
+  };
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) process.on(signal, stop);
+  process.on('disconnect', stop);
   process.stdout.write(`Molvane is running: open ${service.url}/ in a browser (Ctrl+C stops it)\n`);
 } catch (err) {
   const message = startupFailure(err, process.env.PORT ?? '8088');

@@ -6,29 +6,10 @@
  */
 import sharp from 'sharp';
 import type { RawPicture } from './pictures.ts';
+import { MAX_TRANSFORM_PIXELS } from './pictureFormat.ts';
+import { NO_STYLE_ID, type Region, type RenderOptions } from './renderTypes.ts';
 
-export type Region = 'full' | 'foreground' | 'background';
-export const REGIONS: readonly Region[] = ['full', 'foreground', 'background'];
-
-/** The style id of probes and pre-cache uploads: the picture comes back unchanged. */
-export const NO_STYLE_ID = '_';
-
-/** Pictures larger than this are refused when decoding, so one request cannot exhaust the process. */
-export const MAX_DECODE_PIXELS = 40_000_000;
-
-/**
- * The largest picture a transformation location takes: the app sends at most 12 MP (its high-quality
- * budget); a third more leaves room for rounding while a small file declaring a huge size is refused
- * from its header, before anything is decoded.
- */
-export const MAX_TRANSFORM_PIXELS = 16_000_000;
-
-/** The size a picture's header declares; fails for bytes that are no picture sharp reads. */
-export async function declaredSize(bytes: Buffer): Promise<{ width: number; height: number; format: string }> {
-  const meta = await sharp(bytes).metadata();
-  if (!meta.width || !meta.height || !meta.format) throw new Error('No picture size in the header');
-  return { width: meta.width, height: meta.height, format: meta.format };
-}
+export { NO_STYLE_ID, REGIONS, type Region, type RenderOptions } from './renderTypes.ts';
 
 type Rgb = [number, number, number];
 
@@ -140,17 +121,27 @@ function foregroundWeights(width: number, height: number): Float32Array {
   return weights;
 }
 
-async function decodeRgb(input: Buffer | RawPicture): Promise<RawPicture> {
+async function decodeRgb(input: Buffer | RawPicture, timeLimit: { seconds: number }): Promise<RawPicture> {
   const image = Buffer.isBuffer(input)
     ? sharp(input, { limitInputPixels: MAX_TRANSFORM_PIXELS }).rotate()
     : sharp(input.data, { raw: { width: input.width, height: input.height, channels: 3 } });
-  const { data, info } = await image.removeAlpha().toColourspace('srgb').raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await image
+    .timeout(timeLimit)
+    .removeAlpha()
+    .toColourspace('srgb')
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   if (info.channels !== 3) throw new Error(`Unexpected channel count ${info.channels}`);
   return { data, width: info.width, height: info.height, channels: 3 };
 }
 
-async function toneAndSmooth(picture: RawPicture, recipe: StyleRecipe): Promise<Buffer> {
+async function toneAndSmooth(
+  picture: RawPicture,
+  recipe: StyleRecipe,
+  timeLimit: { seconds: number },
+): Promise<Buffer> {
   let image = sharp(picture.data, { raw: { width: picture.width, height: picture.height, channels: 3 } })
+    .timeout(timeLimit)
     .modulate({ hue: recipe.hue, saturation: recipe.saturation, brightness: recipe.brightness })
     .linear(recipe.contrast, 128 * (1 - recipe.contrast));
   if (recipe.blurSigma >= 0.3) image = image.blur(recipe.blurSigma);
@@ -250,9 +241,14 @@ function textureFactor(texture: StyleRecipe['texture'], x: number, y: number, li
 }
 
 /** Paints `picture` with `recipe` over the given region; returns raw RGB of the same size. */
-export async function paint(picture: RawPicture, recipe: StyleRecipe, region: Region = 'full'): Promise<Buffer> {
+export async function paint(
+  picture: RawPicture,
+  recipe: StyleRecipe,
+  region: Region = 'full',
+  timeLimit = { seconds: 0 },
+): Promise<Buffer> {
   const { width, height, data: original } = picture;
-  const toned = await toneAndSmooth(picture, recipe);
+  const toned = await toneAndSmooth(picture, recipe, timeLimit);
   const edges = recipe.edgeStrength > 0 ? edgeMap(toned, width, height) : null;
   const weights = region === 'full' ? null : foregroundWeights(width, height);
   const lookup = paletteLookup(recipe);
@@ -289,13 +285,6 @@ export async function paint(picture: RawPicture, recipe: StyleRecipe, region: Re
   return out;
 }
 
-export interface RenderOptions {
-  region?: Region;
-  quality?: number;
-  /** Resize the result to fit this box (kept ratio) after painting. */
-  fit?: { width: number; height: number };
-}
-
 /**
  * Renders a picture (encoded bytes in any format sharp reads, or raw RGB) in the style of `styleId`
  * and returns it as JPEG. The no-style id gives the picture back unchanged, re-encoded.
@@ -305,10 +294,12 @@ export async function renderStyledJpeg(
   styleId: string,
   options: RenderOptions = {},
 ): Promise<Buffer> {
-  const picture = await decodeRgb(input);
+  // Zero seconds is sharp's "no limit".
+  const timeLimit = { seconds: options.timeLimitSeconds ?? 0 };
+  const picture = await decodeRgb(input, timeLimit);
   const recipe = recipeForStyle(styleId);
-  const painted = recipe ? await paint(picture, recipe, options.region ?? 'full') : picture.data;
-  let image = sharp(painted, { raw: { width: picture.width, height: picture.height, channels: 3 } });
+  const painted = recipe ? await paint(picture, recipe, options.region ?? 'full', timeLimit) : picture.data;
+  let image = sharp(painted, { raw: { width: picture.width, height: picture.height, channels: 3 } }).timeout(timeLimit);
   if (options.fit) image = image.resize(options.fit.width, options.fit.height, { fit: 'inside' });
   return image.jpeg({ quality: options.quality ?? 88 }).toBuffer();
 }

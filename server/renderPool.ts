@@ -1,53 +1,134 @@
 /**
- * Styled renders run in a pool of worker threads, one per core, so that the per-pixel recipe never
- * holds up the event loop: every other endpoint keeps answering while pictures are being painted.
- * Threads start when work arrives; an idle one does not keep the process alive.
+ * Every decode and styled render runs in a pool of worker threads, one per core but one, so that
+ * neither the per-pixel recipe nor the decoder holds up the event loop or the libuv threads that
+ * serve the app. Threads start when work arrives; an idle one does not keep the process alive.
+ *
+ * A job ends when its caller's signal aborts (its client went away, or its time ran out): a queued
+ * job leaves the queue, and a running one ends with its thread, since a paint loop cannot be
+ * interrupted; the thread is replaced once it has stopped. Threads left idle after a burst end, but
+ * one, so that the memory they hold goes back.
  */
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { RenderOptions } from './recipes.ts';
+import type { PictureFormat } from './pictureFormat.ts';
+import type { RenderOptions } from './renderTypes.ts';
 
-export type RenderSource = { bytes: Uint8Array } | { scene: { width: number; height: number; variant: number } };
+export type RenderSource =
+  | { bytes: Uint8Array; format: PictureFormat; width: number; height: number }
+  | { scene: { width: number; height: number; variant: number } };
 
-export interface RenderJob {
-  id: number;
-  source: RenderSource;
-  styleId: string;
-  options: RenderOptions;
-}
+export type RenderJob =
+  | { id: number; kind: 'render'; source: RenderSource; styleId: string; options: RenderOptions }
+  /** Decodes the whole picture and gives its size: a picture that does not decode whole fails. */
+  | { id: number; kind: 'check'; source: Extract<RenderSource, { bytes: Uint8Array }>; options: RenderOptions };
 
-export type RenderReply = { id: number; jpeg: Uint8Array } | { id: number; error: string };
+export type RenderReply =
+  | { id: number; jpeg: Uint8Array }
+  | { id: number; size: { width: number; height: number } }
+  | { id: number; error: string; wrongFormat?: true };
+
+/** The decoder read the bytes as another format than their signature names. */
+export class WrongFormatError extends Error {}
+
+/** A job as its caller gives it: the pool numbers it. */
+type JobBody<J = RenderJob> = J extends RenderJob ? Omit<J, 'id'> : never;
 
 interface Pending {
   job: RenderJob;
-  resolve(jpeg: Buffer): void;
-  reject(err: Error): void;
+  resolve(reply: RenderReply): void;
+  reject(err: unknown): void;
+  signal?: AbortSignal;
+  onAbort?: () => void;
 }
 
+/** How long a thread beyond the first may stay idle before it ends. */
+const IDLE_THREAD_MS = 2000;
+
 // A path rather than `new URL(..., import.meta.url)`, which bundlers and test runners rewrite.
-const WORKER_PATH = join(dirname(fileURLToPath(import.meta.url)), 'renderWorker.boot.mjs');
+const WORKER_PATH = join(dirname(fileURLToPath(import.meta.url)), 'renderWorker.boot.cjs');
+
+/** The number of render threads: one per core but one, which is left to the event loop. */
+export function renderPoolSize(): number {
+  return Math.max(1, availableParallelism() - 1);
+}
 
 class RenderPool {
   private readonly idle: Worker[] = [];
   private readonly busy = new Map<Worker, Pending>();
+  /** Threads told to stop that have not stopped yet: they still hold a core. */
+  private readonly ending = new Set<Worker>();
   private readonly queue: Pending[] = [];
   private nextId = 1;
+  private answered = 0;
+  private readonly idleTimers = new Map<Worker, NodeJS.Timeout>();
 
   constructor(private readonly size: number) {}
 
-  run(source: RenderSource, styleId: string, options: RenderOptions): Promise<Buffer> {
+  run(body: JobBody, signal?: AbortSignal): Promise<RenderReply> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ job: { id: this.nextId++, source, styleId, options }, resolve, reject });
+      if (signal?.aborted) {
+        reject(signal.reason);
+        return;
+      }
+      const pending: Pending = { job: { ...body, id: this.nextId++ } as RenderJob, resolve, reject, signal };
+      if (signal) {
+        pending.onAbort = () => this.abort(pending);
+        signal.addEventListener('abort', pending.onAbort, { once: true });
+      }
+      this.queue.push(pending);
       this.dispatch();
     });
   }
 
+  /** Threads at work, idle and stopping, and the jobs they have answered; for tests. */
+  stats(): RenderPoolStats {
+    return { busy: this.busy.size, idle: this.idle.length, ending: this.ending.size, answered: this.answered };
+  }
+
+  /** Stops every thread; queued and running jobs fail. */
+  async stop(): Promise<void> {
+    const err = new Error('The render pool stopped');
+    for (const pending of this.queue.splice(0)) this.settle(pending, () => pending.reject(err));
+    for (const timer of this.idleTimers.values()) clearTimeout(timer);
+    this.idleTimers.clear();
+    const workers = [...this.idle.splice(0), ...this.busy.keys(), ...this.ending];
+    for (const [, pending] of this.busy) this.settle(pending, () => pending.reject(err));
+    this.busy.clear();
+    await Promise.all(workers.map((w) => w.terminate()));
+  }
+
+  private settle(pending: Pending, finish: () => void): void {
+    if (pending.onAbort) pending.signal?.removeEventListener('abort', pending.onAbort);
+    finish();
+  }
+
+  private abort(pending: Pending): void {
+    const reason: unknown = pending.signal?.reason;
+    const queued = this.queue.indexOf(pending);
+    if (queued >= 0) {
+      this.queue.splice(queued, 1);
+      pending.reject(reason);
+      return;
+    }
+    for (const [worker, running] of this.busy) {
+      if (running !== pending) continue;
+      this.busy.delete(worker);
+      this.ending.add(worker);
+      void worker.terminate();
+      pending.reject(reason);
+      return;
+    }
+  }
+
   private dispatch(): void {
     while (this.queue.length > 0) {
-      const worker = this.idle.pop() ?? (this.busy.size < this.size ? this.spawn() : null);
+      const room = this.busy.size + this.ending.size < this.size;
+      const worker = this.idle.pop() ?? (room ? this.spawn() : null);
       if (!worker) return;
+      clearTimeout(this.idleTimers.get(worker));
+      this.idleTimers.delete(worker);
       const next = this.queue.shift()!;
       this.busy.set(worker, next);
       worker.ref();
@@ -55,26 +136,40 @@ class RenderPool {
     }
   }
 
+  /** Ends a thread that stayed idle, unless it is the last one. */
+  private retire(worker: Worker): void {
+    this.idleTimers.delete(worker);
+    const at = this.idle.indexOf(worker);
+    if (at < 0 || this.idle.length + this.busy.size + this.ending.size <= 1) return;
+    this.idle.splice(at, 1);
+    this.ending.add(worker);
+    void worker.terminate();
+  }
+
   private spawn(): Worker {
     const worker = new Worker(WORKER_PATH, { execArgv: [] });
     worker.on('message', (reply: RenderReply) => {
       const pending = this.busy.get(worker);
       if (!pending || pending.job.id !== reply.id) return;
+      this.answered++;
       this.busy.delete(worker);
       this.idle.push(worker);
       worker.unref();
-      if ('jpeg' in reply)
-        pending.resolve(Buffer.from(reply.jpeg.buffer, reply.jpeg.byteOffset, reply.jpeg.byteLength));
-      else pending.reject(new Error(reply.error));
+      this.settle(pending, () => pending.resolve(reply));
       this.dispatch();
+      if (this.idle.includes(worker))
+        this.idleTimers.set(worker, setTimeout(() => this.retire(worker), IDLE_THREAD_MS).unref());
     });
-    // A thread that fails outside a job (or dies) is replaced; its job fails, the others go on.
+    // A thread that fails outside a job, dies or was told to stop is replaced; its job fails, the others go on.
     const lost = (err: Error) => {
+      clearTimeout(this.idleTimers.get(worker));
+      this.idleTimers.delete(worker);
       const pending = this.busy.get(worker);
       this.busy.delete(worker);
+      this.ending.delete(worker);
       const at = this.idle.indexOf(worker);
       if (at >= 0) this.idle.splice(at, 1);
-      pending?.reject(err);
+      if (pending) this.settle(pending, () => pending.reject(err));
       this.dispatch();
     };
     worker.on('error', lost);
@@ -85,9 +180,63 @@ class RenderPool {
 
 let pool: RenderPool | null = null;
 
-/** Renders in the pool; the result and failures are those of `renderStyledJpeg`. */
-export function renderInPool(source: RenderSource, styleId: string, options: RenderOptions = {}): Promise<Buffer> {
-  // One core is left to the event loop, so that it is never starved by the painting threads.
-  pool ??= new RenderPool(Math.max(1, availableParallelism() - 1));
-  return pool.run(source, styleId, options);
+function renderPool(): RenderPool {
+  pool ??= new RenderPool(renderPoolSize());
+  return pool;
+}
+
+function bytesOf(data: Uint8Array): Buffer {
+  return Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+}
+
+function failure(reply: RenderReply): Error | null {
+  if (!('error' in reply)) return null;
+  return reply.wrongFormat ? new WrongFormatError(reply.error) : new Error(reply.error);
+}
+
+/**
+ * Renders in the pool; the result and failures are those of `renderStyledJpeg`, and a picture whose
+ * decoder format or size is not the declared one fails with `WrongFormatError`. An abort of `signal`
+ * ends the job and fails it with the signal's reason.
+ */
+export async function renderInPool(
+  source: RenderSource,
+  styleId: string,
+  options: RenderOptions = {},
+  signal?: AbortSignal,
+): Promise<Buffer> {
+  const reply = await renderPool().run({ kind: 'render', source, styleId, options }, signal);
+  const err = failure(reply);
+  if (err) throw err;
+  return bytesOf((reply as { jpeg: Uint8Array }).jpeg);
+}
+
+/** Decodes a picture whole in the pool and gives its size (failures as `renderInPool`). */
+export async function checkInPool(
+  source: Extract<RenderSource, { bytes: Uint8Array }>,
+  options: RenderOptions = {},
+  signal?: AbortSignal,
+): Promise<{ width: number; height: number }> {
+  const reply = await renderPool().run({ kind: 'check', source, options }, signal);
+  const err = failure(reply);
+  if (err) throw err;
+  return (reply as { size: { width: number; height: number } }).size;
+}
+
+export interface RenderPoolStats {
+  busy: number;
+  idle: number;
+  ending: number;
+  answered: number;
+}
+
+export function renderPoolStats(): RenderPoolStats {
+  return pool?.stats() ?? { busy: 0, idle: 0, ending: 0, answered: 0 };
+}
+
+/** Stops the pool's threads (a later job starts new ones). */
+export async function stopRenderPool(): Promise<void> {
+  const stopping = pool;
+  pool = null;
+  await stopping?.stop();
 }

@@ -1,20 +1,78 @@
-/** One thread of the render pool: paints the jobs it is sent, one at a time, and posts the JPEG back. */
+/** One thread of the render pool: decodes and paints the jobs it is sent, one at a time, and posts the result back. */
+import { getHeapStatistics, setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { parentPort } from 'node:worker_threads';
+import sharp from 'sharp';
 import { makeScene } from './pictures.ts';
+import { MAX_DECODE_PIXELS } from './pictureFormat.ts';
 import { renderStyledJpeg } from './recipes.ts';
-import type { RenderJob, RenderReply } from './renderPool.ts';
+import type { RenderJob, RenderReply, RenderSource } from './renderPool.ts';
 
-async function render(job: RenderJob): Promise<Buffer> {
+// The pool's threads are the parallelism: one libvips thread per render keeps the cores to one job
+// each, and a server's pictures are seldom the same twice, so caching them only holds memory.
+sharp.concurrency(1);
+sharp.cache(false);
+
+// A job's pixel buffers live outside the JS heap, which V8 collects only once some 64 MB more of such
+// memory has piled up: with a thread per core, a gigabyte held by dead pictures. Collecting once a
+// thread holds more than this keeps it small, for a few milliseconds every few jobs; a thread that
+// has gone quiet collects whatever is left.
+const MAX_HELD_BYTES = 32 * 1024 * 1024;
+const QUIET_MS = 500;
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+let quiet: NodeJS.Timeout | undefined;
+
+function collectAfterJob(): void {
+  if (getHeapStatistics().external_memory > MAX_HELD_BYTES) collect();
+  quiet = setTimeout(collect, QUIET_MS).unref();
+}
+
+type EncodedSource = Extract<RenderSource, { bytes: Uint8Array }>;
+
+class WrongFormat extends Error {}
+
+function bytesOf(source: EncodedSource): Buffer {
+  return Buffer.from(source.bytes.buffer, source.bytes.byteOffset, source.bytes.byteLength);
+}
+
+/** Fails unless the decoder reads the bytes as the format and size their header declares. */
+async function checkDeclared(source: EncodedSource): Promise<Buffer> {
+  const bytes = bytesOf(source);
+  const meta = await sharp(bytes).metadata();
+  if (meta.format !== source.format || meta.width !== source.width || meta.height !== source.height) {
+    throw new WrongFormat(`The decoder reads a ${meta.format} picture of ${meta.width}x${meta.height}`);
+  }
+  return bytes;
+}
+
+async function run(job: RenderJob): Promise<Omit<RenderReply, 'id'>> {
+  const seconds = job.options.timeLimitSeconds ?? 0;
+  if (job.kind === 'check') {
+    const bytes = await checkDeclared(job.source);
+    // Every pixel is decoded (a cut-off or broken stream fails here), none is kept.
+    await sharp(bytes, { limitInputPixels: MAX_DECODE_PIXELS, failOn: 'truncated' }).timeout({ seconds }).stats();
+    return { size: { width: job.source.width, height: job.source.height } };
+  }
+  const { source } = job;
   const input =
-    'bytes' in job.source
-      ? Buffer.from(job.source.bytes.buffer, job.source.bytes.byteOffset, job.source.bytes.byteLength)
-      : makeScene(job.source.scene.width, job.source.scene.height, job.source.scene.variant);
-  return renderStyledJpeg(input, job.styleId, job.options);
+    'bytes' in source
+      ? await checkDeclared(source)
+      : makeScene(source.scene.width, source.scene.height, source.scene.variant);
+  return { jpeg: await renderStyledJpeg(input, job.styleId, job.options) };
 }
 
 parentPort?.on('message', (job: RenderJob) => {
-  void render(job).then(
-    (jpeg) => parentPort?.postMessage({ id: job.id, jpeg } satisfies RenderReply),
-    (err: unknown) => parentPort?.postMessage({ id: job.id, error: String(err) } satisfies RenderReply),
-  );
+  clearTimeout(quiet);
+  void run(job)
+    .then(
+      (result) => parentPort?.postMessage({ id: job.id, ...result } as RenderReply),
+      (err: unknown) =>
+        parentPort?.postMessage({
+          id: job.id,
+          error: String(err),
+          ...(err instanceof WrongFormat ? { wrongFormat: true } : {}),
+        } satisfies RenderReply),
+    )
+    .finally(collectAfterJob);
 });

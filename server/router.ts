@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HttpError, sendText } from './http.ts';
+import { ClientGone, HttpError, sendText } from './http.ts';
 
 export interface RouteContext {
   req: IncomingMessage;
@@ -50,7 +50,7 @@ export class Router {
       }
       sendText(res, 404, 'Not found');
     } catch (err) {
-      if (res.headersSent) {
+      if (res.headersSent || err instanceof ClientGone) {
         res.destroy();
         return;
       }

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,4 +43,19 @@ test('the whole-file form of earlier versions is taken over', () => {
   writeFileSync(join(dir, 'tokens.json'), JSON.stringify({ [hash]: 'old-instance' }));
   expect(new TokenStore(tokensPath(dir)).isValid(token)).toBe(true);
   expect(new TokenStore(tokensPath(dir)).isValid(token)).toBe(true);
+});
+
+test('a torn last line left by a crash is cut off on start, so the next token survives a restart', () => {
+  const kept = new TokenStore(tokensPath(dir)).tokenFor('kept');
+  appendFileSync(tokensPath(dir), '{"add":"3f2a');
+  const stderr = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+  let next: string;
+  try {
+    next = new TokenStore(tokensPath(dir)).tokenFor('next');
+    expect(stderr.mock.calls.map(([text]) => String(text)).join('')).toMatch(/tokens\.jsonl ended in a torn line/);
+  } finally {
+    stderr.mockRestore();
+  }
+  const reopened = new TokenStore(tokensPath(dir));
+  expect([reopened.isValid(kept), reopened.isValid(next)]).toEqual([true, true]);
 });

@@ -4,7 +4,8 @@
  *
  *   POST /token  {"instanceId": "<1-128 of A-Z a-z 0-9 _ - . :>"}  ->  200 {"token": "<64 hex digits>"}
  *     The same instance id gets the same token until that token is expired; then it gets a new one.
- *     A body of another shape -> 400.
+ *     A body of another shape -> 400; 503 when the data folder does not take the new token (full or
+ *     read-only), so no token is handed out that a restart would forget.
  *   POST /__control/tokens/expire  {"token"?: "<token>"}  ->  200 {"expired": <count>}
  *     Expires one token, or every token when none is named.
  *
@@ -18,6 +19,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Router } from './router.ts';
 import { HttpError, readJson, readOptionalJson, sendJson } from './http.ts';
 import type { Faults, RequestLog } from './control.ts';
+import { cutTornLastLine } from './appendLog.ts';
 
 const TOKENS_FILE = 'tokens.jsonl';
 /** The whole-file form of earlier versions, read once and replaced. */
@@ -46,6 +48,7 @@ export class TokenStore {
   constructor(private readonly file?: string) {
     if (!file) return;
     this.loadLegacy(join(dirname(file), LEGACY_TOKENS_FILE));
+    cutTornLastLine(file);
     let text = '';
     try {
       text = readFileSync(file, 'utf8');
@@ -58,7 +61,7 @@ export class TokenStore {
       try {
         this.replay(JSON.parse(line) as TokenChange);
       } catch {
-        // A line cut short by a crash: the rest still counts.
+        // A line that is no record: the rest still counts.
       }
     }
   }
@@ -85,14 +88,21 @@ export class TokenStore {
     rmSync(legacy, { force: true });
   }
 
+  /** Saves one change; fails (changing nothing) when the data folder does not take it. */
   private record(change: TokenChange): void {
     if (!this.file) return;
-    if (this.lines > 2 * this.valid.size + 1000) {
-      this.compact();
-      return;
-    }
     appendFileSync(this.file, JSON.stringify(change) + '\n');
     this.lines++;
+  }
+
+  /** Rewrites a log that is mostly stale; the log as it stands is whole, so a failure here only waits for the next try. */
+  private compactIfStale(): void {
+    if (this.lines <= 2 * this.valid.size + 1000) return;
+    try {
+      this.compact();
+    } catch (err) {
+      process.stderr.write(`local service: the token log was not rewritten: ${(err as Error).message}\n`);
+    }
   }
 
   /** Rewrites the log as one line per valid token (written aside and renamed, so a crash loses nothing). */
@@ -108,10 +118,17 @@ export class TokenStore {
     const known = this.issued.get(instanceId);
     if (known && this.isValid(known)) return known;
     const token = randomBytes(32).toString('hex');
-    this.issued.set(instanceId, token);
     const hash = tokenHash(token);
+    // Saved before it counts: a token the data folder did not take is never handed out.
+    try {
+      this.record({ add: hash, id: instanceId });
+    } catch (err) {
+      process.stderr.write(`local service: a token was not kept: ${(err as Error).message}\n`);
+      throw new TokenNotKeptError();
+    }
+    this.issued.set(instanceId, token);
     this.valid.set(hash, instanceId);
-    this.record({ add: hash, id: instanceId });
+    this.compactIfStale();
     return token;
   }
 
@@ -123,16 +140,21 @@ export class TokenStore {
   expire(token?: string): number {
     if (token === undefined) {
       const count = this.valid.size;
-      this.valid.clear();
       if (count > 0) this.record({ clear: true });
+      this.valid.clear();
       return count;
     }
     const hash = tokenHash(token);
-    if (!this.valid.delete(hash)) return 0;
+    if (!this.valid.has(hash)) return 0;
     this.record({ del: hash });
+    this.valid.delete(hash);
+    this.compactIfStale();
     return 1;
   }
 }
+
+/** The data folder did not take a new token (full or read-only). */
+export class TokenNotKeptError extends Error {}
 
 /** The token of an "Authorization: Bearer <token>" header, or null. */
 export function bearerToken(req: IncomingMessage): string | null {
@@ -153,7 +175,15 @@ export function addTokenRoutes(router: Router, tokens: TokenStore, faults: Fault
     if (typeof instanceId !== 'string' || !INSTANCE_ID_PATTERN.test(instanceId)) {
       throw new HttpError(400, 'Expected {"instanceId": "<1-128 of A-Z a-z 0-9 _ - . :>"}');
     }
-    sendJson(res, 200, { token: tokens.tokenFor(instanceId) });
+    let token: string;
+    try {
+      token = tokens.tokenFor(instanceId);
+    } catch (err) {
+      if (err instanceof TokenNotKeptError)
+        throw new HttpError(503, 'No token can be kept at the moment: try again later');
+      throw err;
+    }
+    sendJson(res, 200, { token });
   });
   router.post(/^\/__control\/tokens\/expire\/?$/, async ({ req, res }) => {
     const body = await readOptionalJson(req, 4096);

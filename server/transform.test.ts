@@ -236,7 +236,6 @@ describe('malformed requests', () => {
     ['no style id', { imageSha256: 'abc' }],
     ['no picture', { styleId: 'tidewater' }],
     ['an unknown region', { imageSha256: 'abc', styleId: 'tidewater', regionToTransform: 'middle' }],
-    ['bytes that are no picture', { imageBinary: new Binary(Buffer.from('garbage')), styleId: 'tidewater' }],
   ])('%s is 400', async (_label, doc) => {
     expect((await transform(doc)).status).toBe(400);
   });

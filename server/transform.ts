@@ -4,19 +4,22 @@
  *   POST /s1/transform, /s2/transform, /s3/transform
  *     Body: BSON document {imageSha256: string | imageBinary: binary, styleId: string, regionToTransform?:
  *     "full" | "foreground" | "background"}; header "Authorization: Bearer <token from /token>".
- *     200 {"transformedImage": "<base64 JPEG>"}. 400 malformed BSON or fields, or bytes that are no
- *     picture; 401 missing or unknown token (except bytes sent with style "_", which are answered without
- *     one; a lookup by hash always needs one); 404 hash not held (or not a text); 413 body over 25 MB,
- *     or a picture whose header declares more than 16 MP. Bytes sent with a valid token are kept under
- *     their SHA-256.
+ *     200 {"transformedImage": "<base64 JPEG>"}. 400 malformed BSON or fields, or a picture that does
+ *     not decode as its header says; 401 missing or unknown token (except bytes sent with style "_",
+ *     which are answered without one; a lookup by hash always needs one); 404 hash not held (or not a
+ *     text); 413 body over 25 MB, or a picture whose header declares more than 16 MP; 415 bytes other
+ *     than a JPEG or PNG; 503 a render past its time limit. Bytes sent with a valid token are kept
+ *     (when the data folder takes them) under their SHA-256.
  *   GET /locations.txt -> text/plain, the three locations as absolute URLs, one a line.
  */
 import { BSON, Binary } from 'bson';
 import type { Router } from './router.ts';
-import { HttpError, readBody, requestOrigin, sendJson, sendText } from './http.ts';
+import { ClientGone, HttpError, readBody, requestOrigin, sendJson, sendText } from './http.ts';
 import type { Faults, FaultTarget, RequestLog } from './control.ts';
-import { declaredSize, MAX_TRANSFORM_PIXELS, NO_STYLE_ID, REGIONS, type Region } from './recipes.ts';
-import { renderInPool } from './renderPool.ts';
+import { declaredPicture, MAX_TRANSFORM_PIXELS } from './pictureFormat.ts';
+import { NO_STYLE_ID, REGIONS, type Region } from './renderTypes.ts';
+import { renderInPool, WrongFormatError } from './renderPool.ts';
+import { withinLimits, type RenderLimits } from './renderLimits.ts';
 import { bearerToken, type TokenStore } from './tokens.ts';
 import type { UploadStore } from './uploads.ts';
 
@@ -61,6 +64,17 @@ export interface TransformDeps {
   uploads: UploadStore;
   faults: Faults;
   log: RequestLog;
+  limits: RenderLimits;
+}
+
+/** Keeping an upload only spares a later request the bytes: a folder that refuses it fails no render. */
+async function keepUpload(uploads: UploadStore, bytes: Buffer): Promise<string | undefined> {
+  try {
+    return await uploads.keep(bytes);
+  } catch (err) {
+    process.stderr.write(`local service: an upload was not kept: ${(err as Error).message}\n`);
+    return undefined;
+  }
 }
 
 export function addTransformRoutes(router: Router, deps: TransformDeps): void {
@@ -84,19 +98,20 @@ export function addTransformRoutes(router: Router, deps: TransformDeps): void {
 
     const bytes = request.imageBinary ?? (await deps.uploads.get(request.imageSha256));
     if (!bytes) throw new HttpError(404, 'Unknown image hash');
-    const size = await declaredSize(bytes).catch(() => {
-      throw new HttpError(400, 'The image could not be read');
-    });
-    if (size.width * size.height > MAX_TRANSFORM_PIXELS) {
+    const picture = declaredPicture(bytes);
+    if (!picture) throw new HttpError(415, 'Only JPEG and PNG pictures are taken');
+    const pixels = picture.width * picture.height;
+    if (pixels > MAX_TRANSFORM_PIXELS) {
       throw new HttpError(413, `The picture is too large (at most ${MAX_TRANSFORM_PIXELS / 1e6} megapixels)`);
     }
-    let jpeg: Buffer;
-    try {
-      jpeg = await renderInPool({ bytes }, request.styleId, { region: request.region });
-    } catch {
+    const jpeg = await withinLimits(res, deps.limits, pixels, (signal, timeLimitSeconds) =>
+      renderInPool({ bytes, ...picture }, request.styleId, { region: request.region, timeLimitSeconds }, signal),
+    ).catch((err: unknown) => {
+      if (err instanceof WrongFormatError) throw new HttpError(415, 'Only JPEG and PNG pictures are taken');
+      if (err instanceof HttpError || err instanceof ClientGone) throw err;
       throw new HttpError(400, 'The image could not be read');
-    }
-    if (request.imageBinary && authorized) entry.keptAs = await deps.uploads.keep(request.imageBinary);
+    });
+    if (request.imageBinary && authorized) entry.keptAs = await keepUpload(deps.uploads, request.imageBinary);
     sendJson(res, 200, { transformedImage: jpeg.toString('base64') });
   });
 

@@ -38,9 +38,10 @@ describe('KQInstanceId', () => {
     expect(second).not.toBe(first);
   });
 
-  it('fails when the token endpoint does', async () => {
-    await service.control('/__control/fault', { target: 'token', kind: '500', once: true });
-    await expect(KQInstanceId.getInstanceIdToken()).rejects.toThrow(/500/);
+  // 503: the service could not keep a new token; the token worker takes it as any failed request.
+  it.each(['500', '503'])('fails when the token endpoint answers %s', async (status) => {
+    await service.control('/__control/fault', { target: 'token', kind: status, once: true });
+    await expect(KQInstanceId.getInstanceIdToken()).rejects.toThrow(status);
   });
 
   it.each(['http://tokens.example.com/token', 'ftp://127.0.0.1/token', 'not a url'])(
