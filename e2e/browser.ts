@@ -33,6 +33,13 @@ export const PHONE_SCALE = 3;
  */
 export const AFTER_TOUCH_DRAG_MS = 800;
 
+/**
+ * The options of a poll for the state a step leads to. A step takes well under a second, but on a
+ * machine busy with other browser tests a tap's click or a redraw can come later than the one
+ * second that a bare `expect.poll` allows.
+ */
+export const STEP = { timeout: 10_000 };
+
 /** Waits until a tap after a touch drag reaches the page as a click. */
 export function settleAfterTouchDrag(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, AFTER_TOUCH_DRAG_MS));

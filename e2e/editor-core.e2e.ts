@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
 import { en } from '../src/i18n/locales/en.ts';
-import { collectErrors, unexpectedErrors, settleAfterTouchDrag, shotPath } from './browser.ts';
+import { collectErrors, unexpectedErrors, settleAfterTouchDrag, shotPath, STEP } from './browser.ts';
 import { harnessSuite } from './harnessSuite.ts';
 import { openHarness, harnessCaller } from './mainRoadHarness.ts';
 import { pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
@@ -32,7 +32,7 @@ async function openOnResult(styleName: string): Promise<{ page: Page; errors: st
 async function enterEditor(page: Page): Promise<void> {
   await page.getByTestId('tab-editor').tap();
   await page.getByTestId('editor-tool-chooser').waitFor({ state: 'visible' });
-  await expect.poll(async () => (await inPage(page, 'snapshot')).editorInput.isReady).toBe(true);
+  await expect.poll(async () => (await inPage(page, 'snapshot')).editorInput.isReady, STEP).toBe(true);
   await page.getByTestId('molvane-editor-canvas').waitFor({ state: 'visible' });
 }
 
@@ -42,6 +42,11 @@ async function openCrop(page: Page): Promise<void> {
   await page.getByTestId('crop-tools').waitFor({ state: 'visible' });
   // The cropper's picture has loaded.
   await page.locator('[data-testid="editor-cropper-image"] img').first().waitFor({ state: 'attached' });
+}
+
+/** Whether the editor engine's preview has drawn every change it was given. */
+function canvasSettled(page: Page): Promise<boolean> {
+  return page.getByTestId('molvane-editor-canvas').evaluate((c) => (c as HTMLCanvasElement).dataset.settled === 'true');
 }
 
 async function toolMode(page: Page) {
@@ -75,12 +80,12 @@ test('artwork, crop, rotate right, apply, leave: the output is turned as shown, 
 
   await openCrop(page);
   await page.getByTestId('crop-rotate-right').tap();
-  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.cropperRotation).toBe(90);
+  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.cropperRotation, STEP).toBe(90);
   await page.waitForTimeout(200);
   await page.screenshot({ path: shotPath('editor-core/cropper.png') });
 
   await page.getByTestId('editor-apply').tap();
-  await expect.poll(() => toolMode(page)).toBe('none');
+  await expect.poll(() => toolMode(page), STEP).toBe('none');
   const afterCrop = await inPage(page, 'snapshot');
   expect(afterCrop).toMatchObject({ hasBeenCropped: true, tools: { cropperRotation: 0, isToolBeingApplied: false } });
   expect(afterCrop.editorInput.image).toMatchObject({ width: 320, height: 480 });
@@ -120,7 +125,7 @@ test('a save right after a crop writes the cropped picture, a new file, not the 
   await settleAfterTouchDrag();
   await page.screenshot({ path: shotPath('editor-core/dragged.png') });
   await page.getByTestId('editor-apply').tap();
-  await expect.poll(() => toolMode(page)).toBe('none');
+  await expect.poll(() => toolMode(page), STEP).toBe('none');
   const cropped = (await inPage(page, 'snapshot')).editorInput.image;
   expect(cropped.width).toBeGreaterThan(280);
   expect(cropped.width).toBeLessThan(360);
@@ -146,7 +151,7 @@ test('the back key in a tool with changes asks; DISCARD drops them, APPLY keeps 
     expect(await page.getByText(en.confirmChangesDialogText).isVisible()).toBe(true);
     if (answer === 'confirmChangesDiscard') await page.screenshot({ path: shotPath('editor-core/dialog.png') });
     await page.getByTestId(answer).tap();
-    await expect.poll(() => toolMode(page)).toBe('none');
+    await expect.poll(() => toolMode(page), STEP).toBe('none');
     const s = await inPage(page, 'snapshot');
     expect(s.tools.cropperRotation).toBe(0);
     if (answer === 'confirmChangesDiscard') {
@@ -158,7 +163,7 @@ test('the back key in a tool with changes asks; DISCARD drops them, APPLY keeps 
     }
   }
   await page.goBack();
-  await expect.poll(async () => (await inPage(page, 'snapshot')).toolMode).toBe('styles');
+  await expect.poll(async () => (await inPage(page, 'snapshot')).toolMode, STEP).toBe('styles');
   const landed = await inPage(page, 'landedOutput');
   expect(landed.isFromEditor).toBe(true);
   await page.getByTestId('style-list').waitFor({ state: 'visible' });
@@ -179,12 +184,12 @@ test('a failed apply shows the toast and keeps the tool open; a second APPLY wor
   await page.screenshot({ path: shotPath('editor-core/tool.png') });
   await inPage(page, 'failNextApply');
   await page.getByTestId('editor-apply').tap();
-  await expect.poll(() => page.getByTestId('toast').textContent()).toBe(en.errorApplyEdits);
+  await expect.poll(() => page.getByTestId('toast').textContent(), STEP).toBe(en.errorApplyEdits);
   const failed = await inPage(page, 'snapshot');
   expect(failed.tools).toMatchObject({ mode: 'adjustments', isToolBeingApplied: false });
   expect(failed.tools.adjustmentsEffects.contrast).toBe(90);
   await page.getByTestId('editor-apply').tap();
-  await expect.poll(() => toolMode(page)).toBe('none');
+  await expect.poll(() => toolMode(page), STEP).toBe('none');
   expect((await inPage(page, 'snapshot')).tools.adjustmentsEffects.contrast).toBe(50);
 
   await page.getByTestId('editor-back').tap();
@@ -209,24 +214,28 @@ test('the bare photo: EDITOR, a finger drags Brightness up, APPLY, leave: the in
   ] as const) {
     await page.getByTestId(`editor-tool-${tool}`).tap();
     const picture = page.getByTestId(item).locator('img');
-    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), STEP).toBeGreaterThan(0);
     // Past the panel's slide-in.
     await page.waitForTimeout(500);
     await page.screenshot({ path: shotPath(`editor-core/input-${tool}.png`) });
     await page.getByTestId('editor-discard').tap();
-    await expect.poll(() => toolMode(page)).toBe('none');
+    await expect.poll(() => toolMode(page), STEP).toBe('none');
   }
   await page.getByTestId('editor-tool-adjustments').tap();
   await page.getByTestId('adjustment-brightness').tap();
+  // The slider is made anew for Brightness: the drag must go to that one, not to Saturate's.
+  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.adjustmentMode, STEP).toBe('brightness');
   const box = (await page.getByTestId('adjustment-slider').boundingBox())!;
   const y = box.y + box.height / 2;
   await swipe(page, { x: box.x + box.width / 2, y }, { x: box.x + box.width * 0.95, y });
   await expect
-    .poll(async () => (await inPage(page, 'snapshot')).tools.adjustmentsEffects.brightness)
+    .poll(async () => (await inPage(page, 'snapshot')).tools.adjustmentsEffects.brightness, STEP)
     .toBeGreaterThan(80);
+  // APPLY bakes what the engine shows: wait until its preview has drawn the drag's last value.
+  await expect.poll(() => canvasSettled(page), STEP).toBe(true);
   await settleAfterTouchDrag();
   await page.getByTestId('editor-apply').tap();
-  await expect.poll(() => toolMode(page)).toBe('none');
+  await expect.poll(() => toolMode(page), STEP).toBe('none');
   await page.getByTestId('editor-back').tap();
   const landed = await inPage(page, 'landedInput');
   expect(landed).toMatchObject({ width: 480, height: 320 });
@@ -243,7 +252,7 @@ test('a frame dragged on the turned picture crops what it framed', async () => {
   await enterEditor(page);
   await openCrop(page);
   await page.getByTestId('crop-rotate-right').tap();
-  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.cropperRotation).toBe(90);
+  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.cropperRotation, STEP).toBe(90);
   await page.waitForTimeout(300);
   // Drag the frame's foot up to the middle: the top half of the turned picture stays.
   const frame = (await page.getByTestId('editor-cropper-frame').boundingBox())!;
@@ -252,7 +261,7 @@ test('a frame dragged on the turned picture crops what it framed', async () => {
   await settleAfterTouchDrag();
   await page.screenshot({ path: shotPath('editor-core/turned-framed.png') });
   await page.getByTestId('editor-apply').tap();
-  await expect.poll(() => toolMode(page)).toBe('none');
+  await expect.poll(() => toolMode(page), STEP).toBe('none');
   const { image } = (await inPage(page, 'snapshot')).editorInput;
   expect(image.width).toBe(320);
   expect(Math.abs(image.height! - 240)).toBeLessThan(20);

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
-import { collectErrors, unexpectedErrors, settleAfterTouchDrag, shotPath } from './browser.ts';
+import { collectErrors, unexpectedErrors, settleAfterTouchDrag, shotPath, STEP } from './browser.ts';
 import { harnessSuite } from './harnessSuite.ts';
 import { openHarness, harnessCaller } from './mainRoadHarness.ts';
 import { pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
@@ -24,14 +24,14 @@ async function openEditorOnResult(name: string): Promise<{ page: Page; errors: s
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible' });
   await page.getByTestId('tab-editor').tap();
   await page.getByTestId('editor-tool-chooser').waitFor({ state: 'visible' });
-  await expect.poll(async () => (await inPage(page, 'snapshot')).editorInput.isReady).toBe(true);
+  await expect.poll(async () => (await inPage(page, 'snapshot')).editorInput.isReady, STEP).toBe(true);
   await page.getByTestId('molvane-editor-canvas').waitFor({ state: 'visible' });
   return { page, errors, output };
 }
 
 async function applyTool(page: Page): Promise<void> {
   await page.getByTestId('editor-apply').tap();
-  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.mode).toBe('none');
+  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.mode, STEP).toBe('none');
 }
 
 async function leaveEditor(page: Page) {
@@ -84,7 +84,7 @@ test('blue tint, APPLY, leave: the output is bluish', async () => {
   await page.getByTestId('text-new-floater').tap();
   await page.screenshot({ path: shotPath('editor-tools-road/road-text.png') });
   await page.getByTestId('editor-discard').tap();
-  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.mode).toBe('none');
+  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.mode, STEP).toBe('none');
   await page.getByTestId('editor-tool-filterEffects').tap();
   await page.getByTestId('filter-tint').tap();
   await page.getByTestId('color-0000FF').tap();
@@ -108,7 +108,9 @@ test('the picture written on leaving matches what the canvas showed: sharpen, gr
     const box = (await page.getByTestId('adjustment-slider').boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
   }
-  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.adjustmentsEffects.grain).toBeGreaterThan(60);
+  await expect
+    .poll(async () => (await inPage(page, 'snapshot')).tools.adjustmentsEffects.grain, STEP)
+    .toBeGreaterThan(60);
   await page.screenshot({ path: shotPath('editor-tools-road/road-adjustments.png') });
   await applyTool(page);
   await page.getByTestId('editor-tool-brushDrawing').tap();
@@ -134,7 +136,7 @@ test('the picture written on leaving matches what the canvas showed: sharpen, gr
     await page.getByTestId('text-entry').press('Enter');
     await page.getByTestId('text-tools').waitFor({ state: 'visible' });
   }
-  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.writingMode).toBe('none');
+  await expect.poll(async () => (await inPage(page, 'snapshot')).tools.writingMode, STEP).toBe('none');
   await applyTool(page);
   const shown = await canvasPng(page);
   await page.screenshot({ path: shotPath('editor-tools-road/road-match.png') });
