@@ -13,6 +13,30 @@ import { startLocalService, type LocalService } from '../server/app.ts';
 import { launchBrowser } from '../e2e/browser.ts';
 import { openWithPhoto, waitForPicture, type OpenedScreen } from '../e2e/chooseStyleHarness.ts';
 
+/** The output picture of the choose-style screen. */
+export const OUTPUT_IMAGE = '[data-testid="chooseStyle-output-image"] img';
+
+/**
+ * Installs the page's timers: the time of the last pointer-down on a style (`window.__tapAt`), and
+ * `window.__drawn(selector)`, which resolves at the first animation frame after the picture under
+ * `selector` has loaded and decoded. A plain script: the bundler that runs the benchmarks would wrap
+ * named functions in a helper the page lacks.
+ */
+export const INSTALL_TAP_TIMERS = `(() => {
+  document.addEventListener('pointerdown', (e) => {
+    if (e.target instanceof Element && e.target.closest('[data-testid^="style-item-"]')) window.__tapAt = performance.now();
+  }, true);
+  window.__drawn = (selector) => new Promise((resolve) => {
+    const check = () => {
+      const img = document.querySelector(selector);
+      if (img && img.complete && img.naturalWidth > 0) {
+        img.decode().catch(() => undefined).then(() => requestAnimationFrame((t) => resolve(t)));
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
+})()`;
+
 export interface BenchWorld {
   browser: Browser;
   service: LocalService;

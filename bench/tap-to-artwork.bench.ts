@@ -7,30 +7,17 @@
  */
 import { requestLog } from '../e2e/chooseStyleHarness.ts';
 import { median } from './stats.ts';
-import { catalogueIds, tapStyle, withChooseStyleWorld } from './chooseStyleBench.ts';
+import { catalogueIds, INSTALL_TAP_TIMERS, OUTPUT_IMAGE, tapStyle, withChooseStyleWorld } from './chooseStyleBench.ts';
 
 const WARM_UP = 2;
 const ROUNDS = 12;
 
-// Plain scripts: the bundler that runs this file would wrap named functions in a helper the page lacks.
-const INSTALL = `(() => {
-  document.addEventListener('pointerdown', (e) => {
-    if (e.target instanceof Element && e.target.closest('[data-testid^="style-item-"]')) window.__tapAt = performance.now();
-  }, true);
-})()`;
-const WAIT_DRAWN = `new Promise((resolve) => {
-  const check = () => {
-    const img = document.querySelector('[data-testid="chooseStyle-output-image"] img');
-    if (img && img.complete && img.naturalWidth > 0) requestAnimationFrame((t) => resolve(t));
-    else requestAnimationFrame(check);
-  };
-  check();
-})`;
+const WAIT_DRAWN = `window.__drawn('${OUTPUT_IMAGE}')`;
 
 export async function run(): Promise<void> {
   await withChooseStyleWorld(async ({ service, open }) => {
     const { page, close } = await open(1200, 864);
-    await page.evaluate(INSTALL);
+    await page.evaluate(INSTALL_TAP_TIMERS);
     const ids = catalogueIds();
     const totals: number[] = [];
     const services: number[] = [];

@@ -9,30 +9,14 @@
  */
 import { BSON } from 'bson';
 import type { Page, Request } from 'playwright-core';
-import { catalogueIds, tapStyle, withChooseStyleWorld } from './chooseStyleBench.ts';
+import { catalogueIds, INSTALL_TAP_TIMERS, OUTPUT_IMAGE, tapStyle, withChooseStyleWorld } from './chooseStyleBench.ts';
 import { median } from './stats.ts';
 
 const WARM_UP = 2;
 const ROUNDS = 12;
 
-// Plain scripts: the bundler that runs this file would wrap named functions in a helper the page lacks.
-const INSTALL = `(() => {
-  document.addEventListener('pointerdown', (e) => {
-    if (e.target instanceof Element && e.target.closest('[data-testid^="style-item-"]')) window.__tapAt = performance.now();
-  }, true);
-  window.__drawn = (selector) => new Promise((resolve) => {
-    const check = () => {
-      const img = document.querySelector(selector);
-      if (img && img.complete && img.naturalWidth > 0) {
-        img.decode().catch(() => undefined).then(() => requestAnimationFrame((t) => resolve(t)));
-      } else requestAnimationFrame(check);
-    };
-    check();
-  });
-})()`;
-const OUTPUT = '[data-testid="chooseStyle-output-image"] img';
-const APP_DRAWN = `window.__drawn('${OUTPUT}').then((t) => {
-  const r = document.querySelector('${OUTPUT}').getBoundingClientRect();
+const APP_DRAWN = `window.__drawn('${OUTPUT_IMAGE}').then((t) => {
+  const r = document.querySelector('${OUTPUT_IMAGE}').getBoundingClientRect();
   return { ms: t - window.__tapAt, rect: { x: r.x, y: r.y, width: r.width, height: r.height } };
 })`;
 const BARE = `async ({ url, authorization, body, rect }) => {
@@ -89,7 +73,7 @@ async function deselect(page: Page, styleId: string): Promise<void> {
 export async function run(): Promise<void> {
   await withChooseStyleWorld(async ({ open }) => {
     const { page, close } = await open(1200, 800);
-    await page.evaluate(INSTALL);
+    await page.evaluate(INSTALL_TAP_TIMERS);
     const asked: Request[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && /\/s[123]\/transform$/.test(new URL(r.url()).pathname)) asked.push(r);
