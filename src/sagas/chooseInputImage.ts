@@ -24,6 +24,7 @@ import { base64ToBytes } from '../native/kernels/base64.ts';
 import { isAndroid } from '../platform/os.ts';
 import { router } from '../platform/router.tsx';
 import { showToast, type ToastOptions } from '../platform/toast.tsx';
+import { INPUT_PUBLISHED_MARK, markTime } from '../platform/userTiming.ts';
 import {
   CHOOSE_INPUT_IMAGE,
   CHOOSE_STYLE_VIEW_SCENE_KEY,
@@ -222,6 +223,7 @@ export function* setupInputImage(
     isFromEditor,
     hasBeenStacked: false,
   });
+  markTime(INPUT_PUBLISHED_MARK);
   return true;
 }
 
