@@ -1,7 +1,8 @@
 /**
- * Picking a large photo: (a) in the built app in headless Chromium, from the moment the file
- * chooser hands the photo to the page (its change event) until the prepared input opens the
- * choose-style screen, against (b) reading the same photo from a file, sharp's resize to the same
+ * Picking a large photo: in the built app in headless Chromium, from the moment the file chooser
+ * hands the photo to the page (its change event) until (a) the prepared input is published, its
+ * scaled JPEG and digest ready (the point where the reference stops too), and (a+) the choose-style
+ * screen opens on it; against (b) reading the same photo from a file, sharp's resize to the same
  * size, JPEG encode and SHA-256 of the result. Each run starts from an empty file system on a page
  * just loaded and settled, so every run files a new original into a quiet gallery.
  */
@@ -10,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../e2e/browser.ts';
+import { INPUT_PUBLISHED_MARK } from '../src/platform/userTiming.ts';
 import { waitForPicture } from '../e2e/chooseStyleHarness.ts';
 import { withChooseStyleWorld } from './chooseStyleBench.ts';
 import { makeRealPhotoJpeg } from './photoFixture.ts';
@@ -39,7 +41,13 @@ const FORGET_FILES = `new Promise((resolve, reject) => {
 })`;
 const READ = `(() => {
   const img = document.querySelector('[data-testid="chooseStyle-input-image"] img');
-  return { ms: window.__pick.opened - window.__pick.changed, width: img.naturalWidth, height: img.naturalHeight };
+  const [published] = performance.getEntriesByName('${INPUT_PUBLISHED_MARK}');
+  return {
+    published: published ? published.startTime - window.__pick.changed : NaN,
+    opened: window.__pick.opened - window.__pick.changed,
+    width: img.naturalWidth,
+    height: img.naturalHeight,
+  };
 })()`;
 
 /** Picks the photo on a freshly loaded, settled page; gives the app's time and the input's size. */
@@ -55,7 +63,7 @@ async function pickOnce(page: Page, url: string, photo: Buffer, k: number) {
   await chooser.setFiles({ name: `photo-${k}.jpg`, mimeType: 'image/jpeg', buffer: photo });
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible', timeout: 60_000 });
   await waitForPicture(page, 'chooseStyle-input-image', 30_000);
-  return (await page.evaluate(READ)) as { ms: number; width: number; height: number };
+  return (await page.evaluate(READ)) as { published: number; opened: number; width: number; height: number };
 }
 
 export async function run(): Promise<void> {
@@ -68,6 +76,7 @@ export async function run(): Promise<void> {
       const context = await phoneContext(browser);
       const page = await context.newPage();
       const app: number[] = [];
+      const opened: number[] = [];
       const reference: number[] = [];
       let size = { width: 0, height: 0 };
       // Turn about, so both see the same load of the machine; the first round warms caches and
@@ -76,21 +85,25 @@ export async function run(): Promise<void> {
         const r = await pickOnce(page, `${service.url}/`, photo, k);
         size = { width: r.width, height: r.height };
         const ms = await sharpPipeline(file, size.width, size.height);
+        if (!(r.published <= r.opened)) throw new Error('The app published no prepared input before its screen opened');
         if (k > 0) {
-          app.push(r.ms);
+          app.push(r.published);
+          opened.push(r.opened);
           reference.push(ms);
         }
       }
       await context.close();
       const a = median(app);
+      const o = median(opened);
       const b = median(reference);
       const list = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
       process.stdout.write(
         `photo ${WIDTH}x${HEIGHT} (${((WIDTH * HEIGHT) / 1e6).toFixed(1)} MP) JPEG of ${(photo.length / 1e6).toFixed(1)} MB ` +
           `-> input ${size.width}x${size.height}\n` +
-          `(a) app: picked file -> input ready (choose-style screen opens), median of ${RUNS}: ${a.toFixed(0)} ms  [${list(app)}]\n` +
-          `(b) file read + sharp resize + encode + SHA-256, median of ${RUNS}:        ${b.toFixed(0)} ms  [${list(reference)}]\n` +
-          `a/b: ${(a / b).toFixed(2)} (goal <= ${GOAL}: ${a / b <= GOAL ? 'met' : 'NOT met'})\n`,
+          `(a)  app: picked file -> prepared input published, median of ${RUNS}:      ${a.toFixed(0)} ms  [${list(app)}]\n` +
+          `(a+) app: picked file -> choose-style screen opens, median of ${RUNS}:    ${o.toFixed(0)} ms  [${list(opened)}]\n` +
+          `(b)  file read + sharp resize + encode + SHA-256, median of ${RUNS}:    ${b.toFixed(0)} ms  [${list(reference)}]\n` +
+          `a/b: ${(a / b).toFixed(2)} (goal <= ${GOAL}: ${a / b <= GOAL ? 'met' : 'NOT met'}); a+/b: ${(o / b).toFixed(2)}\n`,
       );
     });
   } finally {

@@ -10,10 +10,15 @@ import type { KQNativeUtilsModule } from '../native/KQNativeUtils.ts';
 import { handleError } from './errors.ts';
 import { buildImage, type ImageRecord } from './image.ts';
 import { loadOnce } from './loadOnce.ts';
+import { setPickedPictureHandler } from '../platform/imagePicker.ts';
 
-const native: () => Promise<KQNativeUtilsModule> = loadOnce(
-  async () => (await import('../native/KQNativeUtils.ts')).KQNativeUtils,
-);
+/** The utilities once loaded, for work that must start within the current task. */
+let loaded: KQNativeUtilsModule | null = null;
+
+const native: () => Promise<KQNativeUtilsModule> = loadOnce(async () => {
+  loaded = (await import('../native/KQNativeUtils.ts')).KQNativeUtils;
+  return loaded;
+});
 
 /** Loads the utilities ahead of the first picture the user picks, so it can be prepared offline too. */
 export function preloadNativeUtils(): void {
@@ -41,6 +46,33 @@ export function checkJpegDecodes(base64: string): Promise<void> {
 
 export function sha256Base64(base64: string): Promise<string> {
   return native().then((utils) => utils.sha256Base64(base64));
+}
+
+/** The budget that a picked picture will be prepared at; null until the app has said. */
+let expectedBudget: number | null = null;
+
+function resizePickedAhead(bytes: Uint8Array, path: Promise<string>): void {
+  const maxPixels = expectedBudget;
+  if (maxPixels === null) return;
+  if (loaded) {
+    loaded.resizeAhead(bytes, path, maxPixels);
+    return;
+  }
+  native().then(
+    (utils) => utils.resizeAhead(bytes, path, maxPixels),
+    () => {
+      // The preparation loads the utilities again and meets the failure itself.
+    },
+  );
+}
+
+/**
+ * Tells the budget that the next picked picture will be prepared at: from then on the picker starts
+ * its resize at once, while the picture's copy is still being named and stored.
+ */
+export function expectInputBudget(maxPixels: number): void {
+  if (expectedBudget === null) setPickedPictureHandler(resizePickedAhead);
+  expectedBudget = maxPixels;
 }
 
 export async function resizeImageWithMaxPixels(uri: string, maxPixels: number): Promise<ImageRecord> {

@@ -58,12 +58,20 @@ function checkDecodable(info: PictureInfo): void {
   }
 }
 
+/** The file-system path that a URI names, or null when it is no file of the app's file system. */
+function filePathOf(uri: string): string | null {
+  const bare = uri.replace(/\?dummy=.*$/, '');
+  if (bare.startsWith('file://')) return bare.replace(/^file:\/+/i, '/');
+  if (!bare.includes(':') && (fs.isAppStoragePath(bare) || !bare.startsWith('/'))) return bare;
+  return null;
+}
+
 /** File URIs and paths under the file system's roots are read from it; other addresses are fetched. */
 async function readUriBytes(uri: string): Promise<Uint8Array> {
   if (typeof uri !== 'string' || uri === '') throw new Error('No picture address given');
+  const path = filePathOf(uri);
+  if (path !== null) return fs.readFileBytes(path);
   const bare = uri.replace(/\?dummy=.*$/, '');
-  if (bare.startsWith('file://')) return fs.readFileBytes(bare.replace(/^file:\/+/i, '/'));
-  if (!bare.includes(':') && (fs.isAppStoragePath(bare) || !bare.startsWith('/'))) return fs.readFileBytes(bare);
   if (/^data:/i.test(bare)) return decodeBase64Picture(bare);
   const res = await fetch(bare);
   if (!res.ok) throw new Error(`Could not read the picture at ${bare}: HTTP ${res.status}`);
@@ -82,7 +90,57 @@ function answer<R>(work: () => Promise<R>, callback: NativeCallback<R>): void {
   );
 }
 
+/** A resize started before the file it reads was named: `path` settles with the file's path. */
+interface ResizeAhead {
+  path: Promise<string>;
+  maxPixels: number;
+  result: Promise<ResizedPicture>;
+}
+
+function samePath(a: string, b: string): boolean {
+  try {
+    return fs.normalizePath(a) === fs.normalizePath(b);
+  } catch {
+    return false;
+  }
+}
+
 export function createKQNativeUtils(backend: PictureBackend) {
+  /** The latest resize started ahead and not yet taken; one is kept, for the latest picked picture. */
+  let ahead: ResizeAhead | null = null;
+
+  function checkBudget(maxPixels: number): void {
+    if (typeof maxPixels !== 'number' || !Number.isFinite(maxPixels) || maxPixels < 1) {
+      throw new Error(`The pixel budget must be a positive number, not ${String(maxPixels)}`);
+    }
+  }
+
+  async function resizeBytes(bytes: Uint8Array, maxPixels: number): Promise<ResizedPicture> {
+    const info = inspectPicture(bytes);
+    checkDecodable(info);
+    if (info.format === 'jpeg' && info.orientation === 1 && info.width * info.height <= maxPixels) {
+      return { base64: bytesToBase64(bytes), width: info.width, height: info.height };
+    }
+    const out = await backend.resizeToJpeg(bytes, Math.floor(maxPixels));
+    return { base64: bytesToBase64(out.bytes), width: out.width, height: out.height };
+  }
+
+  /**
+   * The resize started ahead for the file `uri` names at this budget, taken; null when there is none
+   * (another file, another budget, a file gone meanwhile, or a resize that failed: the caller then
+   * does the work itself, and meets any failure as it would have).
+   */
+  async function takeAhead(uri: string, maxPixels: number): Promise<ResizedPicture | null> {
+    const entry = ahead;
+    const path = typeof uri === 'string' ? filePathOf(uri) : null;
+    if (!entry || path === null) return null;
+    const named = await entry.path.catch(() => null);
+    if (named === null || !samePath(named, path)) return null;
+    if (ahead === entry) ahead = null;
+    if (entry.maxPixels !== maxPixels || !(await fs.exists(path).catch(() => false))) return null;
+    return entry.result.catch(() => null);
+  }
+
   async function decodeJpeg(base64: string, size?: Size): Promise<RgbaImage> {
     const bytes = decodeBase64Picture(base64);
     checkDecodable(inspectPicture(bytes, true));
@@ -96,17 +154,22 @@ export function createKQNativeUtils(backend: PictureBackend) {
   return {
     /** The picture scaled down to at most `maxPixels` pixels, as JPEG. A JPEG within the budget comes back as it is. */
     async resizeImageWithMaxPixels(uri: string, maxPixels: number): Promise<ResizedPicture> {
-      if (typeof maxPixels !== 'number' || !Number.isFinite(maxPixels) || maxPixels < 1) {
-        throw new Error(`The pixel budget must be a positive number, not ${String(maxPixels)}`);
-      }
-      const bytes = await readUriBytes(uri);
-      const info = inspectPicture(bytes);
-      checkDecodable(info);
-      if (info.format === 'jpeg' && info.orientation === 1 && info.width * info.height <= maxPixels) {
-        return { base64: bytesToBase64(bytes), width: info.width, height: info.height };
-      }
-      const out = await backend.resizeToJpeg(bytes, Math.floor(maxPixels));
-      return { base64: bytesToBase64(out.bytes), width: out.width, height: out.height };
+      checkBudget(maxPixels);
+      return (await takeAhead(uri, maxPixels)) ?? resizeBytes(await readUriBytes(uri), maxPixels);
+    },
+
+    /**
+     * Starts `resizeImageWithMaxPixels` of a picture's bytes before its file is named (a picked
+     * picture, while its copy is named by its digest and stored): the decode, which costs the most,
+     * then runs alongside. The first resize of that file at this budget takes the result.
+     */
+    resizeAhead(bytes: Uint8Array, path: Promise<string>, maxPixels: number): void {
+      checkBudget(maxPixels);
+      const result = resizeBytes(bytes, maxPixels);
+      // Failures are met again, and reported, by the resize that finds this one unusable.
+      result.catch(() => undefined);
+      path.catch(() => undefined);
+      ahead = { path, maxPixels, result };
     },
 
     /** SHA-256 of the JPEG file's bytes, as lower-case hex: the digest the transformation service keys uploads by. */
