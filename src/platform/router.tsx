@@ -7,7 +7,9 @@
  * address follows the scene on top, so a reload opens what is shown rather than a scene left behind.
  */
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ViewProps, ViewStyle } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAnimation, type AnimationLibrary } from './animation.ts';
 import { installBrowserBackKey, setRouterBackKeyHandler } from './backKey.ts';
 import { isRTL } from './rtl.ts';
 import { handleError } from '../lib/errors.ts';
@@ -234,10 +236,27 @@ function DefaultBackButton({ onPress, color, label }: { onPress: () => void; col
   );
 }
 
-function SceneView({ entry, config, navBar, visible, animateIn, onEntered }: SceneViewProps) {
-  const [progress] = useState(() => new Animated.Value(animateIn ? 1 : 0));
+/**
+ * A scene pushed over another slides in; the scene below stays in view until it has entered. Any
+ * other scene stands still, and needs no animation library.
+ */
+function SceneView(props: SceneViewProps & { animation: AnimationLibrary | null }) {
+  // Decided at mount, so the scene's screen keeps the same parent for its whole life.
+  const [entering] = useState(() => (props.animateIn && props.animation) || null);
+  return entering ? <EnteringSceneView {...props} animation={entering} /> : <StillSceneView {...props} />;
+}
+
+function StillSceneView(props: SceneViewProps) {
+  // The resting place of an entering scene: the same transform, at no offset.
+  const transform = props.config.transition === 'horizontal' ? [{ translateX: 0 }] : [{ translateY: 0 }];
+  return <SceneFrame {...props} Frame={View} transform={transform} />;
+}
+
+function EnteringSceneView(props: SceneViewProps & { animation: AnimationLibrary }) {
+  const { entry, config, onEntered } = props;
+  const { Animated, Easing } = props.animation;
+  const [progress] = useState(() => new Animated.Value(1));
   useEffect(() => {
-    if (!animateIn) return undefined;
     const animation = Animated.timing(progress, {
       toValue: 0,
       duration: config.duration ?? DEFAULT_TRANSITION_MS,
@@ -255,12 +274,23 @@ function SceneView({ entry, config, navBar, visible, animateIn, onEntered }: Sce
     config.transition === 'horizontal'
       ? [{ translateX: Animated.multiply(progress, isRTL() ? -width : width) }]
       : [{ translateY: Animated.multiply(progress, height) }];
+  return <SceneFrame {...props} Frame={Animated.View} transform={transform} />;
+}
+
+function SceneFrame({
+  entry,
+  config,
+  navBar,
+  visible,
+  Frame,
+  transform,
+}: SceneViewProps & { Frame: ComponentType<ViewProps>; transform: ViewStyle['transform'] | unknown[] }) {
   const Screen = config.component as ComponentType<SceneParams>;
   const pop = () => router.pop();
   return (
-    <Animated.View
+    <Frame
       testID={`scene-${entry.key}`}
-      style={[StyleSheet.absoluteFill, { transform }, !visible && styles.hidden]}
+      style={[StyleSheet.absoluteFill, { transform } as ViewStyle, !visible && styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
     >
@@ -281,7 +311,7 @@ function SceneView({ entry, config, navBar, visible, animateIn, onEntered }: Sce
           </View>
         </View>
       )}
-    </Animated.View>
+    </Frame>
   );
 }
 
@@ -318,6 +348,8 @@ export function Router({ scenes, backAndroidHandler }: RouterProps) {
     };
   }, []);
 
+  // A scene pushed before the animation library has loaded is shown once it has, and then slides in.
+  const animation = useAnimation();
   const onEntered = (id: number) => setEnteringId((current) => (current === id ? null : current));
   return (
     <View style={styles.root}>
@@ -325,6 +357,7 @@ export function Router({ scenes, backAndroidHandler }: RouterProps) {
         const config = router.config(entry.key);
         if (!config) return null;
         const isTop = i === stack.length - 1;
+        if (isTop && enteringId === entry.id && !animation) return null;
         const isBelowEntering = i === stack.length - 2 && enteringId === top?.id;
         return (
           <SceneView
@@ -335,6 +368,7 @@ export function Router({ scenes, backAndroidHandler }: RouterProps) {
             visible={isTop || isBelowEntering}
             animateIn={isTop && enteringId === entry.id}
             onEntered={onEntered}
+            animation={animation}
           />
         );
       })}
