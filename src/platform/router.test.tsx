@@ -1,5 +1,5 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 const reports = vi.hoisted(() => [] as Array<{ message: string; context?: string }>);
@@ -22,8 +22,6 @@ const hooked = (name: string) =>
 async function load(): Promise<Modules & { table: import('./router.tsx').SceneTable }> {
   vi.resetModules();
   const router = await import('./router.tsx');
-  // Pushed scenes slide in once the animation library is there (see the test of a push before it).
-  await (await import('./animation.ts')).loadAnimation();
   const backKey = await import('./backKey.ts');
   const table: import('./router.tsx').SceneTable = {
     key: 'root',
@@ -111,31 +109,18 @@ describe('scene stack', () => {
 });
 
 describe('Router view', () => {
-  test('a scene pushed before the animation library has loaded waits, the scene below in view, then enters', async () => {
-    let release = () => {};
-    const arrived = new Promise<void>((resolve) => (release = resolve));
-    vi.doMock('./animation.ts', async () => {
-      const actual = await vi.importActual<typeof import('./animation.ts')>('./animation.ts');
-      const { useEffect, useState } = await import('react');
-      return {
-        ...actual,
-        useAnimation() {
-          const [lib, setLib] = useState<import('./animation.ts').AnimationLibrary | null>(null);
-          useEffect(() => void arrived.then(actual.loadAnimation).then(setLib), []);
-          return lib;
-        },
-      };
-    });
+  test('a pushed scene slides in from the end edge, or from the bottom, and comes to rest in place', async () => {
     const { router: m, table } = await load();
-    vi.doUnmock('./animation.ts');
     const view = render(<m.Router scenes={table} />);
+    const { width, height } = Dimensions.get('window');
+    const transformOf = (key: string) => view.getByTestId(`scene-${key}`).style.transform;
+    expect(transformOf('home')).toBe('translateY(0px)');
     act(() => m.router.push('detail'));
-    expect(m.router.currentScene()).toBe('detail');
-    expect(view.queryByTestId('scene-detail')).toBeNull();
-    expect(getComputedStyle(view.getByTestId('scene-home')).display).not.toBe('none');
-    await act(async () => release());
-    await waitFor(() => expect(view.getByTestId('detail-screen')).toBeTruthy());
-    await waitFor(() => expect(getComputedStyle(view.getByTestId('scene-home')).display).toBe('none'));
+    expect(transformOf('detail')).toBe(`translateX(${width}px)`);
+    await waitFor(() => expect(transformOf('detail')).toBe('translateX(0px)'));
+    act(() => m.router.push('settings'));
+    expect(transformOf('settings')).toBe(`translateY(${height}px)`);
+    await waitFor(() => expect(transformOf('settings')).toBe('translateY(0px)'));
   });
 
   test('renders parameters as properties, the navigation bar where asked, and hides covered scenes', async () => {
