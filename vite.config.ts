@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconFontSubsets } from './scripts/iconFontSubsets.ts';
 import { languageTablePreload } from './scripts/languageTablePreload.ts';
+import { reactNativeDeepImports } from './scripts/reactNativeDeepImports.ts';
 
 // The slider package ships a CommonJS build that Vite 8 imports wrongly; build it from its source,
 // whose web component sits in a file the source imports as './index'.
@@ -22,7 +23,13 @@ export default defineConfig({
   publicDir: false,
   envDir: '..',
   // The first screen's icons are Material Icons.
-  plugins: [react(), sliderFromSource, iconFontSubsets({ preload: ['MaterialIcons'] }), languageTablePreload()],
+  plugins: [
+    react(),
+    sliderFromSource,
+    iconFontSubsets({ preload: ['MaterialIcons'] }),
+    languageTablePreload(),
+    reactNativeDeepImports(),
+  ],
   resolve: {
     // A regex, so that 'react-native-web' itself is not rewritten.
     alias: [

@@ -9,7 +9,6 @@ import { Component, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
-  FlatList,
   StyleSheet,
   Text,
   View,
@@ -23,6 +22,7 @@ import { assertReadPermission } from '../lib/permissions.ts';
 import { getPhotos, type GetPhotosParams, type PhotosPage } from '../platform/gallery.ts';
 import { isAndroid } from '../platform/os.ts';
 import { CameraRollPickerRow } from './CameraRollPicker/CameraRollPickerRow.tsx';
+import { gridList, loadGridList } from './CameraRollPicker/gridList.ts';
 import {
   customPickerItems,
   groupIntoRows,
@@ -172,6 +172,7 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
     let page: PhotosPage;
     try {
       page = await getPhotos(query);
+      await loadGridList();
     } catch (err) {
       this.handleFetchError(err);
       return;
@@ -251,7 +252,8 @@ export class CameraRollPicker extends Component<CameraRollPickerProps, CameraRol
   render(): ReactNode {
     const { backgroundColor, imageMargin, initialNumToRender, emptyText, emptyTextStyle, loader } = this.props;
     const { initialLoading, data, selected } = this.state;
-    if (initialLoading) {
+    const FlatList = gridList();
+    if (initialLoading || !FlatList) {
       return (
         <View style={[styles.loader, { backgroundColor }]} testID="camera-roll-loader">
           {loader ?? <ActivityIndicator />}

@@ -1,7 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
-  Easing,
   Pressable,
   StyleSheet,
   type ColorValue,
@@ -10,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useAnimation } from '../platform/animation.ts';
 
 export interface PressFeedbackProps {
   onPress?: (event: GestureResponderEvent) => void;
@@ -43,8 +42,9 @@ function coordinate(value: unknown, fallback: number): number {
 export function PressFeedback({ onPress, disabled, testID, rippleColor, style, children }: PressFeedbackProps) {
   const size = useRef({ width: 0, height: 0 });
   const [ripple, setRipple] = useState<Ripple | null>(null);
-  const scale = useMemo(() => new Animated.Value(0), []);
-  const opacity = useMemo(() => new Animated.Value(0), []);
+  // No ripple until the animation library has loaded (it comes right after the first frame).
+  const lib = useAnimation();
+  const values = useMemo(() => lib && { scale: new lib.Animated.Value(0), opacity: new lib.Animated.Value(0) }, [lib]);
 
   const handleLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -52,6 +52,9 @@ export function PressFeedback({ onPress, disabled, testID, rippleColor, style, c
   };
 
   const handlePressIn = (event: GestureResponderEvent) => {
+    if (!lib || !values) return;
+    const { Animated, Easing } = lib;
+    const { scale, opacity } = values;
     const { width, height } = size.current;
     const x = coordinate(event.nativeEvent.locationX, width / 2);
     const y = coordinate(event.nativeEvent.locationY, height / 2);
@@ -67,7 +70,8 @@ export function PressFeedback({ onPress, disabled, testID, rippleColor, style, c
   };
 
   const handlePressOut = () => {
-    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
+    if (!lib || !values) return;
+    lib.Animated.timing(values.opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
   };
 
   return (
@@ -81,8 +85,8 @@ export function PressFeedback({ onPress, disabled, testID, rippleColor, style, c
       role="button"
       style={[styles.clip, style]}
     >
-      {ripple && (
-        <Animated.View
+      {ripple && lib && values && (
+        <lib.Animated.View
           pointerEvents="none"
           style={[
             styles.ripple,
@@ -92,8 +96,8 @@ export function PressFeedback({ onPress, disabled, testID, rippleColor, style, c
               width: ripple.radius * 2,
               height: ripple.radius * 2,
               borderRadius: ripple.radius,
-              opacity,
-              transform: [{ scale }],
+              opacity: values.opacity,
+              transform: [{ scale: values.scale }],
             },
             rippleColor !== undefined && { backgroundColor: rippleColor },
           ]}

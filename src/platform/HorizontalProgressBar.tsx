@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
-  Animated,
-  Easing,
   StyleSheet,
   View,
   type ColorValue,
@@ -9,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useAnimation } from './animation.ts';
 
 export interface HorizontalProgressBarProps {
   /**
@@ -47,9 +46,13 @@ export function HorizontalProgressBar({ progress, color, style, testID }: Horizo
 }
 
 function SweepingBar({ color, style, testID }: Omit<HorizontalProgressBarProps, 'progress'>) {
-  const [sweep] = useState(() => new Animated.Value(0));
+  // The segment waits at the start until the animation library has loaded.
+  const lib = useAnimation();
+  const sweep = useMemo(() => lib && new lib.Animated.Value(0), [lib]);
   const [width, setWidth] = useState(0);
   useEffect(() => {
+    if (!lib || !sweep) return undefined;
+    const { Animated, Easing } = lib;
     const loop = Animated.loop(
       Animated.timing(sweep, {
         toValue: 1,
@@ -60,9 +63,10 @@ function SweepingBar({ color, style, testID }: Omit<HorizontalProgressBarProps, 
     );
     loop.start();
     return () => loop.stop();
-  }, [sweep]);
+  }, [lib, sweep]);
   const segment = width * SEGMENT_SHARE;
-  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
+  const translateX = sweep ? sweep.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] }) : -segment;
+  const Segment = lib ? lib.Animated.View : View;
   return (
     <View
       style={[styles.track, style]}
@@ -71,8 +75,8 @@ function SweepingBar({ color, style, testID }: Omit<HorizontalProgressBarProps, 
       testID={testID}
     >
       <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: 0.25 }]} />
-      <Animated.View
-        style={[styles.segment, { width: segment, backgroundColor: color, transform: [{ translateX }] }]}
+      <Segment
+        style={[styles.segment, { width: segment, backgroundColor: color, transform: [{ translateX }] } as ViewStyle]}
       />
     </View>
   );

@@ -5,7 +5,11 @@
 
 const declaredFamilies = new Set<string>();
 
-export function loadFontFace(fontFamily: string, fontUrl: string): void {
+/**
+ * Declares the family's face. With `now`, its loading starts at once rather than when text first needs
+ * it: a face that the first frame draws (and whose file is preloaded) is then ready by that frame.
+ */
+export function loadFontFace(fontFamily: string, fontUrl: string, { now = false } = {}): void {
   if (declaredFamilies.has(fontFamily) || typeof document === 'undefined') return;
   declaredFamilies.add(fontFamily);
   const style = document.createElement('style');
@@ -15,4 +19,9 @@ export function loadFontFace(fontFamily: string, fontUrl: string): void {
     `@font-face { font-family: ${JSON.stringify(fontFamily)}; ` +
     `src: url(${JSON.stringify(fontUrl)}) format("truetype"); font-display: block; }`;
   document.head.appendChild(style);
+  if (now) {
+    document.fonts?.load(`1em ${JSON.stringify(fontFamily)}`).catch(() => {
+      // Loaded again when text first needs it.
+    });
+  }
 }

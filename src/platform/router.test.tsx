@@ -1,5 +1,5 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 const reports = vi.hoisted(() => [] as Array<{ message: string; context?: string }>);
@@ -117,6 +117,20 @@ describe('scene stack', () => {
 });
 
 describe('Router view', () => {
+  test('a pushed scene slides in from the end edge, or from the bottom, and comes to rest in place', async () => {
+    const { router: m, table } = await load();
+    const view = render(<m.Router scenes={table} />);
+    const { width, height } = Dimensions.get('window');
+    const transformOf = (key: string) => view.getByTestId(`scene-${key}`).style.transform;
+    expect(transformOf('home')).toBe('translateY(0px)');
+    act(() => m.router.push('detail'));
+    expect(transformOf('detail')).toBe(`translateX(${width}px)`);
+    await waitFor(() => expect(transformOf('detail')).toBe('translateX(0px)'));
+    act(() => m.router.push('settings'));
+    expect(transformOf('settings')).toBe(`translateY(${height}px)`);
+    await waitFor(() => expect(transformOf('settings')).toBe('translateY(0px)'));
+  });
+
   test('renders parameters as properties, the navigation bar where asked, and hides covered scenes', async () => {
     const { router: m, table } = await load();
     const view = render(<m.Router scenes={table} />);

@@ -6,8 +6,8 @@
  * left by a swipe; the back key pops, after the router's own handler has had its say. The page's
  * address follows the scene on top, so a reload opens what is shown rather than a scene left behind.
  */
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { installBrowserBackKey, setRouterBackKeyHandler } from './backKey.ts';
 import { isRTL } from './rtl.ts';
 import { handleError } from '../lib/errors.ts';
@@ -234,54 +234,76 @@ function DefaultBackButton({ onPress, color, label }: { onPress: () => void; col
   );
 }
 
-function SceneView({ entry, config, navBar, visible, animateIn, onEntered }: SceneViewProps) {
-  const [progress] = useState(() => new Animated.Value(animateIn ? 1 : 0));
+/** Animated's quadratic ease-out: fast at first, slowing to a stop. */
+function easeOutQuad(t: number): number {
+  return 1 - (1 - t) * (1 - t);
+}
+
+/**
+ * The share of the way a pushed scene still has to go (1 at the start, 0 once in place), stepped once a
+ * frame over `duration`. A plain frame loop rather than the animation library, which the start-up script
+ * goes without: a scene pushed at start (an app link) slides in all the same.
+ */
+function useEntryProgress(animateIn: boolean, duration: number, onDone: () => void): number {
+  const [progress, setProgress] = useState(animateIn ? 1 : 0);
   useEffect(() => {
     if (!animateIn) return undefined;
-    const animation = Animated.timing(progress, {
-      toValue: 0,
-      duration: config.duration ?? DEFAULT_TRANSITION_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
+    const startedAt = Date.now();
+    let frame = requestAnimationFrame(function step() {
+      const t = duration > 0 ? Math.min(1, (Date.now() - startedAt) / duration) : 1;
+      setProgress(1 - easeOutQuad(t));
+      if (t < 1) frame = requestAnimationFrame(step);
+      else onDone();
     });
-    animation.start(() => onEntered(entry.id));
-    return () => animation.stop();
+    return () => cancelAnimationFrame(frame);
     // The entry animation runs once, when the scene is pushed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return progress;
+}
 
+function SceneView({ entry, config, navBar, visible, animateIn, onEntered }: SceneViewProps) {
+  const progress = useEntryProgress(animateIn, config.duration ?? DEFAULT_TRANSITION_MS, () => onEntered(entry.id));
   const { width, height } = Dimensions.get('window');
   const transform =
     config.transition === 'horizontal'
-      ? [{ translateX: Animated.multiply(progress, isRTL() ? -width : width) }]
-      : [{ translateY: Animated.multiply(progress, height) }];
+      ? [{ translateX: progress * (isRTL() ? -width : width) }]
+      : [{ translateY: progress * height }];
   const Screen = config.component as ComponentType<SceneParams>;
-  const pop = () => router.pop();
+  // Made once per scene and parameters, so a step of the entry animation does not draw the screen again.
+  const content = useMemo(() => {
+    const pop = () => router.pop();
+    return (
+      <>
+        <View style={[styles.content, !config.hideNavBar && { paddingTop: navBar.height }]}>
+          <Screen {...entry.params} />
+        </View>
+        {!config.hideNavBar && (
+          <View style={[styles.navBar, { height: navBar.height, backgroundColor: navBar.backgroundColor }]}>
+            <Text numberOfLines={1} style={[styles.title, { color: navBar.titleColor }]}>
+              {config.title}
+            </Text>
+            <View style={styles.backSlot}>
+              {navBar.renderBackButton ? (
+                navBar.renderBackButton(pop)
+              ) : (
+                <DefaultBackButton onPress={pop} color={navBar.titleColor} label={navBar.backLabel} />
+              )}
+            </View>
+          </View>
+        )}
+      </>
+    );
+  }, [Screen, entry.params, config, navBar]);
   return (
-    <Animated.View
+    <View
       testID={`scene-${entry.key}`}
       style={[StyleSheet.absoluteFill, { transform }, !visible && styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
     >
-      <View style={[styles.content, !config.hideNavBar && { paddingTop: navBar.height }]}>
-        <Screen {...entry.params} />
-      </View>
-      {!config.hideNavBar && (
-        <View style={[styles.navBar, { height: navBar.height, backgroundColor: navBar.backgroundColor }]}>
-          <Text numberOfLines={1} style={[styles.title, { color: navBar.titleColor }]}>
-            {config.title}
-          </Text>
-          <View style={styles.backSlot}>
-            {navBar.renderBackButton ? (
-              navBar.renderBackButton(pop)
-            ) : (
-              <DefaultBackButton onPress={pop} color={navBar.titleColor} label={navBar.backLabel} />
-            )}
-          </View>
-        </View>
-      )}
-    </Animated.View>
+      {content}
+    </View>
   );
 }
 

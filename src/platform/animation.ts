@@ -1,0 +1,54 @@
+/**
+ * React Native's animation library (Animated, with the animated list and scroll views it defines, about
+ * a sixth of the start-up script with them) comes in a chunk of its own: the first frame of the app
+ * animates nothing. The chunk is requested as soon as this module is evaluated, so it travels while the
+ * rest of the start-up script runs. Code that animates reads the library with `useAnimation()` and
+ * stands still until it is there.
+ */
+import { useEffect, useState } from 'react';
+import type { Animated, Easing } from 'react-native';
+import { loadOnce } from '../lib/loadOnce.ts';
+
+export interface AnimationLibrary {
+  Animated: typeof Animated;
+  Easing: typeof Easing;
+}
+
+let loaded: AnimationLibrary | null = null;
+
+/** Loads the library; after a failure the next call tries again. */
+export const loadAnimation: () => Promise<AnimationLibrary> = loadOnce(async () => {
+  const { Animated, Easing } = await import('./animationLibrary.ts');
+  loaded = { Animated, Easing };
+  return loaded;
+});
+
+/** The library once loaded, else null. */
+export function animationLibrary(): AnimationLibrary | null {
+  return loaded;
+}
+
+/** The library, or null until it has loaded (the component renders again then). */
+export function useAnimation(): AnimationLibrary | null {
+  const [library, setLibrary] = useState(loaded);
+  useEffect(() => {
+    if (library) return undefined;
+    let mounted = true;
+    loadAnimation().then(
+      (lib) => {
+        if (mounted) setLibrary(lib);
+      },
+      () => {
+        // Still for now: the next component that asks loads it again.
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [library]);
+  return library;
+}
+
+loadAnimation().catch(() => {
+  // Tried again by the first component that animates.
+});
