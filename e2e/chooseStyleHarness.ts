@@ -3,7 +3,7 @@
  * injected there never reach other tests), the app opened on a phone-sized page with a picked photo,
  * and raw touch gestures through the DevTools protocol.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -11,8 +11,17 @@ import { startLocalService, type LocalService } from '../server/app.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 import { collectErrors, phoneContext } from './browser.ts';
 
+/** A local service of the caller's own, whose data folder goes when it is closed. */
 export async function ownService(distDir: string): Promise<LocalService> {
-  return startLocalService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'molvane-choose-style-')), distDir });
+  const dataDir = mkdtempSync(join(tmpdir(), 'molvane-choose-style-'));
+  const service = await startLocalService({ port: 0, dataDir, distDir });
+  return {
+    ...service,
+    close: async () => {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export type FaultTarget = 's1' | 's2' | 's3';
