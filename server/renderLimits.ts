@@ -7,8 +7,8 @@
 import type { ServerResponse } from 'node:http';
 import { ClientGone, HttpError } from './http.ts';
 
-/** Pixels that may be decoding at once across requests: three of the largest pictures taken. */
-export const DEFAULT_PIXEL_BUDGET = 48_000_000;
+/** Pixels that may be decoding at once across requests: two of the largest pictures a location takes. */
+export const DEFAULT_PIXEL_BUDGET = 32_000_000;
 /** Time a request's render may take, waiting included; the app gives an exchange 30 s. */
 export const DEFAULT_RENDER_TIME_LIMIT_MS = 20_000;
 
