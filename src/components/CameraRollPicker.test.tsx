@@ -1,10 +1,11 @@
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GetPhotosParams, PhotosPage } from '../platform/gallery.ts';
 import { CameraRollPicker, type PhotoImage } from './CameraRollPicker.tsx';
 import { cellSide, groupIntoRows, customPickerItems } from './CameraRollPicker/rows.ts';
+import { loadGridList } from './CameraRollPicker/gridList.ts';
 
 const gallery = vi.hoisted(() => ({
   /** Photos in the gallery; the page that reaches the last one says that no next page exists. */
@@ -35,6 +36,8 @@ vi.mock('../lib/permissions.ts', () => ({
   assertReadPermission: vi.fn(async () => permission.answers.shift() ?? true),
 }));
 
+// The grid's list arrives in a chunk of its own; a cold module cache can take longer than a tick.
+beforeAll(() => loadGridList());
 beforeEach(() => {
   gallery.size = 0;
   gallery.requests = [];

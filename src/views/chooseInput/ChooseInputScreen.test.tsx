@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ImagePickerCallback, ImagePickerResponse } from '../../platform/imagePicker.ts';
 import type { PhotosPage } from '../../platform/gallery.ts';
 import { createRootReducer } from '../../store/reducers/index.ts';
@@ -15,6 +15,7 @@ import {
 import { en } from '../../i18n/locales/en.ts';
 import { ChooseInputScreen, ChooseInputScreenView, imagesPerRowFor } from './ChooseInputScreen.tsx';
 import { statusBarTopMargin } from './statusBarTopMargin.ts';
+import { loadGridList } from '../../components/CameraRollPicker/gridList.ts';
 
 const m = vi.hoisted(() => ({
   asked: [] as string[],
@@ -69,6 +70,8 @@ const { router } = await import('../../platform/router.tsx');
 
 let actions: Array<{ type: string; [k: string]: unknown }>;
 
+// The grid's list arrives in a chunk of its own; a cold module cache can take longer than a tick.
+beforeAll(() => loadGridList());
 beforeEach(() => {
   vi.clearAllMocks();
   m.asked = [];
