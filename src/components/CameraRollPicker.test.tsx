@@ -37,7 +37,9 @@ vi.mock('../lib/permissions.ts', () => ({
 }));
 
 // The grid's list arrives in a chunk of its own; a cold module cache can take longer than a tick.
-beforeAll(() => loadGridList());
+beforeAll(async () => {
+  await loadGridList();
+});
 beforeEach(() => {
   gallery.size = 0;
   gallery.requests = [];

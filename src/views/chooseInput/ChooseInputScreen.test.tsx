@@ -71,7 +71,9 @@ const { router } = await import('../../platform/router.tsx');
 let actions: Array<{ type: string; [k: string]: unknown }>;
 
 // The grid's list arrives in a chunk of its own; a cold module cache can take longer than a tick.
-beforeAll(() => loadGridList());
+beforeAll(async () => {
+  await loadGridList();
+});
 beforeEach(() => {
   vi.clearAllMocks();
   m.asked = [];
