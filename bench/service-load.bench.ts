@@ -40,11 +40,16 @@ function percentile(values: readonly number[], q: number): number {
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
-/** The resident memory of a process and its children (the entry may run the service in a child). */
+/** The processes a process has started (the entry may run the service in a child). */
+function childrenOf(pid: number): number[] {
+  const listed = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+  return listed ? listed.split(/\s+/).map(Number) : [];
+}
+
+/** The resident memory of a process and its children. */
 function rssOf(pid: number): number {
   const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
-  return Number(kb ?? 0) * 1024 + children.reduce((sum, child) => sum + rssOf(Number(child)), 0);
+  return Number(kb ?? 0) * 1024 + childrenOf(pid).reduce((sum, child) => sum + rssOf(child), 0);
 }
 
 /** Clock ticks a second in /proc's CPU times (USER_HZ, 100 on Linux). */
@@ -55,8 +60,7 @@ function cpuSecondsOf(pid: number): number {
   // Fields after the command name (which is in parentheses): utime and stime are the 12th and 13th.
   const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
   const own = (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
-  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
-  return own + children.reduce((sum, child) => sum + cpuSecondsOf(Number(child)), 0);
+  return own + childrenOf(pid).reduce((sum, child) => sum + cpuSecondsOf(child), 0);
 }
 
 /** Samples a process's RSS until stopped; gives the highest. */

@@ -9,8 +9,6 @@ import type { RawPicture } from './pictures.ts';
 import { MAX_TRANSFORM_PIXELS } from './pictureFormat.ts';
 import { NO_STYLE_ID, type Region, type RenderOptions } from './renderTypes.ts';
 
-export { NO_STYLE_ID, REGIONS, type Region, type RenderOptions } from './renderTypes.ts';
-
 type Rgb = [number, number, number];
 
 export interface StyleRecipe {
