@@ -23,11 +23,6 @@ export const loadAnimation: () => Promise<AnimationLibrary> = loadOnce(async () 
   return loaded;
 });
 
-/** The library once loaded, else null. */
-export function animationLibrary(): AnimationLibrary | null {
-  return loaded;
-}
-
 /** The library, or null until it has loaded (the component renders again then). */
 export function useAnimation(): AnimationLibrary | null {
   const [library, setLibrary] = useState(loaded);
