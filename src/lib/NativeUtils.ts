@@ -12,13 +12,7 @@ import { buildImage, type ImageRecord } from './image.ts';
 import { loadOnce } from './loadOnce.ts';
 import { setPickedPictureHandler } from '../platform/imagePicker.ts';
 
-/** The utilities once loaded, for work that must start within the current task. */
-let loaded: KQNativeUtilsModule | null = null;
-
-const native: () => Promise<KQNativeUtilsModule> = loadOnce(async () => {
-  loaded = (await import('../native/KQNativeUtils.ts')).KQNativeUtils;
-  return loaded;
-});
+const native = loadOnce<KQNativeUtilsModule>(async () => (await import('../native/KQNativeUtils.ts')).KQNativeUtils);
 
 /** Loads the utilities ahead of the first picture the user picks, so it can be prepared offline too. */
 export function preloadNativeUtils(): void {
@@ -54,6 +48,8 @@ let expectedBudget: number | null = null;
 function resizePickedAhead(bytes: Uint8Array, path: Promise<string>): void {
   const maxPixels = expectedBudget;
   if (maxPixels === null) return;
+  // Once loaded, the resize starts within the current task, ahead of the picture's naming.
+  const loaded = native.loaded();
   if (loaded) {
     loaded.resizeAhead(bytes, path, maxPixels);
     return;

@@ -14,23 +14,15 @@ export interface AnimationLibrary {
   Easing: typeof Easing;
 }
 
-let loaded: AnimationLibrary | null = null;
-
 /** Loads the library; after a failure the next call tries again. */
-export const loadAnimation: () => Promise<AnimationLibrary> = loadOnce(async () => {
+export const loadAnimation = loadOnce<AnimationLibrary>(async () => {
   const { Animated, Easing } = await import('./animationLibrary.ts');
-  loaded = { Animated, Easing };
-  return loaded;
+  return { Animated, Easing };
 });
-
-/** The library once loaded, else null. */
-export function animationLibrary(): AnimationLibrary | null {
-  return loaded;
-}
 
 /** The library, or null until it has loaded (the component renders again then). */
 export function useAnimation(): AnimationLibrary | null {
-  const [library, setLibrary] = useState(loaded);
+  const [library, setLibrary] = useState(loadAnimation.loaded);
   useEffect(() => {
     if (library) return undefined;
     let mounted = true;

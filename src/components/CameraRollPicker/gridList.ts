@@ -11,20 +11,15 @@ import { loadAnimation } from '../../platform/animation.ts';
 
 export type GridListComponent = typeof FlatList;
 
-let loaded: GridListComponent | null = null;
-
 /** Loads the list component; after a failure the next call tries again. */
-export const loadGridList: () => Promise<GridListComponent> = loadOnce(async () => {
+export const loadGridList = loadOnce<GridListComponent>(async () => {
   // The cells' press feedback animates: the grid comes with the animation library.
   const [{ FlatList }] = await Promise.all([import('./listComponent.ts'), loadAnimation()]);
-  loaded = FlatList;
-  return loaded;
+  return FlatList;
 });
 
 /** The list component once loaded, else null. */
-export function gridList(): GridListComponent | null {
-  return loaded;
-}
+export const gridList = loadGridList.loaded;
 
 loadGridList().catch(() => {
   // Tried again with the grid's first page.
