@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { mkdir } from 'node:fs/promises';
+import { DataFolderError } from './startupFailure.ts';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { Router } from './router.ts';
@@ -48,7 +49,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const host = options.host ?? '127.0.0.1';
   const dataDir = resolve(options.dataDir ?? '.local-service');
   const distDir = resolve(options.distDir ?? 'dist');
-  await mkdir(dataDir, { recursive: true });
+  await mkdir(dataDir, { recursive: true }).catch((err: unknown) => {
+    throw new DataFolderError(dataDir, err);
+  });
 
   const faults = new Faults();
   const log = new RequestLog();

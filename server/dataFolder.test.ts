@@ -8,6 +8,7 @@ import { BSON, Binary } from 'bson';
 import sharp from 'sharp';
 import { startLocalService, type LocalService } from './app.ts';
 import { tokensPath } from './tokens.ts';
+import { DEV_CLIENT_ID, DEV_GATEWAY_KEY } from './imageHost.ts';
 
 let dir: string;
 let service: LocalService;
@@ -62,6 +63,36 @@ test('a read-only data folder: renders are answered, and no token is handed out 
     const logged = stderr.mock.calls.map(([text]) => String(text)).join('');
     expect(logged).toMatch(/an upload was not kept/);
     expect(logged).toMatch(/a token was not kept/);
+  } finally {
+    stderr.mockRestore();
+  }
+});
+
+test('a read-only data folder: an event or an upload that cannot be kept is answered 503, in the form of its endpoint', async () => {
+  lock(service.dataDir, 0o555);
+  const stderr = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+  try {
+    const event = await fetch(`${service.url}/events`, {
+      method: 'POST',
+      body: JSON.stringify({ eventType: 'APP_OPENED', data: {} }),
+    });
+    expect([event.status, await event.text()]).toEqual([503, expect.stringMatching(/event could not be kept/)]);
+    const picture = await sharp({ create: { width: 32, height: 24, channels: 3, background: '#48c' } })
+      .jpeg()
+      .toBuffer();
+    const upload = await fetch(`${service.url}/3/image`, {
+      method: 'POST',
+      headers: { Authorization: `Client-ID ${DEV_CLIENT_ID}`, 'X-Mashape-Key': DEV_GATEWAY_KEY },
+      body: JSON.stringify({ image: picture.toString('base64'), type: 'base64' }),
+    });
+    expect([upload.status, await upload.json()]).toEqual([
+      503,
+      {
+        data: expect.objectContaining({ error: expect.stringMatching(/could not be kept/) }),
+        success: false,
+        status: 503,
+      },
+    ]);
   } finally {
     stderr.mockRestore();
   }

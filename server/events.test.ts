@@ -68,6 +68,18 @@ test('a torn last line left by a crash is cut off on start; the log reads and ta
   expect(((await res.json()) as { data: { n: number } }[]).map((e) => e.data.n)).toEqual([1, 2]);
 });
 
+test('a line glued together by an earlier version on a full disk is passed over; the records around it still read', async () => {
+  await service.close();
+  writeFileSync(
+    join(service.dataDir, 'events.jsonl'),
+    '{"eventType":"E","data":{"n":1}}\n{"eventType":"E","da{"eventType":"E","data":{"n":2}}\n{"eventType":"E","data":{"n":3}}\n',
+  );
+  service = await startLocalService({ dataDir: service.dataDir, distDir: join(dir, 'dist') });
+  const res = await fetch(`${service.url}/__control/events`);
+  expect(res.status).toBe(200);
+  expect(((await res.json()) as { data: { n: number } }[]).map((e) => e.data.n)).toEqual([1, 3]);
+});
+
 describe('usage-event log cap', () => {
   test('the log rotates at its cap, keeps the newest events in order and never holds more than two files', async () => {
     const capped = await startLocalService({

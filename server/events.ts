@@ -1,8 +1,8 @@
-import { appendFile, readFile, rename, stat } from 'node:fs/promises';
+import { readFile, rename, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Router } from './router.ts';
 import { HttpError, readJson, sendJson } from './http.ts';
-import { cutTornLastLine } from './appendLog.ts';
+import { appendLine, cutTornLastLine } from './appendLog.ts';
 
 const EVENTS_FILE = 'events.jsonl';
 /** The generation before the current one; older events are dropped. */
@@ -29,10 +29,16 @@ async function readLines(path: string): Promise<UsageEvent[]> {
   } catch {
     return [];
   }
-  return text
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .map((line) => JSON.parse(line) as UsageEvent);
+  const events: UsageEvent[] = [];
+  for (const line of text.split('\n')) {
+    if (line.trim() === '') continue;
+    try {
+      events.push(JSON.parse(line) as UsageEvent);
+    } catch {
+      // A line that is no record (glued together by an earlier version on a full disk): the rest still counts.
+    }
+  }
+  return events;
 }
 
 /** Reads the collected events back (one JSON object a line), oldest first. */
@@ -57,24 +63,22 @@ export class EventLog {
   }
 
   append(line: string): Promise<void> {
-    const run = this.tail.then(() => this.write(line + '\n'));
+    const run = this.tail.then(() => this.write(line));
     this.tail = run.catch(() => undefined);
     return run;
   }
 
-  private async write(text: string): Promise<void> {
+  private async write(line: string): Promise<void> {
     const current = join(this.dataDir, EVENTS_FILE);
     this.size ??= await stat(current).then(
       (s) => s.size,
       () => 0,
     );
-    const bytes = Buffer.byteLength(text);
-    if (this.size > 0 && this.size + bytes > this.maxBytes) {
+    if (this.size > 0 && this.size + Buffer.byteLength(line) + 1 > this.maxBytes) {
       await rename(current, join(this.dataDir, OLDER_EVENTS_FILE));
       this.size = 0;
     }
-    await appendFile(current, text);
-    this.size += bytes;
+    this.size = appendLine(current, line);
   }
 }
 
@@ -84,7 +88,12 @@ export function addEventRoutes(router: Router, dataDir: string, maxBytes?: numbe
   router.post(/^\/events\/?$/, async ({ req, res }) => {
     const body = await readJson(req, MAX_EVENT_BYTES);
     if (!isUsageEvent(body)) throw new HttpError(400, 'Expected {eventType, data}');
-    await log.append(JSON.stringify({ eventType: body.eventType, data: body.data, receivedAt: Date.now() }));
+    try {
+      await log.append(JSON.stringify({ eventType: body.eventType, data: body.data, receivedAt: Date.now() }));
+    } catch (err) {
+      process.stderr.write(`local service: an event was not kept: ${(err as Error).message}\n`);
+      throw new HttpError(503, 'The event could not be kept at the moment: try again later');
+    }
     sendJson(res, 200, { ok: true });
   });
   router.get(/^\/__control\/events\/?$/, async ({ res }) => {

@@ -12,7 +12,7 @@
  * 403 for missing or wrong credentials.
  */
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Router, RouteContext } from './router.ts';
@@ -109,6 +109,19 @@ export function addImageHostRoutes(router: Router, deps: ImageHostDeps): void {
     link: `${requestOrigin(req)}/i/${image.id}.jpg`,
   });
 
+  /** Stores an upload; a data folder that does not take it (full or read-only) is the service's fault, not the picture's. */
+  const keep = async (stored: StoredImage, jpeg: Buffer): Promise<void> => {
+    try {
+      await mkdir(dir, { recursive: true });
+      await writeFile(imagePath(stored.id), jpeg);
+      await writeFile(metaPath(stored.id), JSON.stringify(stored));
+    } catch (err) {
+      process.stderr.write(`local service: an uploaded picture was not kept: ${(err as Error).message}\n`);
+      await rm(imagePath(stored.id), { force: true }).catch(() => undefined);
+      throw new HttpError(503, 'The picture could not be kept at the moment: try again later');
+    }
+  };
+
   /** Runs an API route: faults, credentials, and failures in the image host's own reply shape. */
   const api =
     (handler: (ctx: RouteContext) => Promise<void>) =>
@@ -144,9 +157,7 @@ export function addImageHostRoutes(router: Router, deps: ImageHostDeps): void {
         size: jpeg.length,
         datetime: Math.floor(Date.now() / 1000),
       };
-      await mkdir(dir, { recursive: true });
-      await writeFile(imagePath(stored.id), jpeg);
-      await writeFile(metaPath(stored.id), JSON.stringify(stored));
+      await keep(stored, jpeg);
       reply(res, 200, withLink(req, stored));
     }),
   );

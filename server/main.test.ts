@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { renderPoolSize } from './renderPool.ts';
@@ -24,11 +24,18 @@ afterAll(() => {
 });
 
 test.each([
-  ['a port in use', () => String((taken.address() as AddressInfo).port), /is already taken.*PORT=\d+ npm start/],
-  ['a port that is no number', () => 'eighty', /PORT must be a number/],
-])('a start on %s explains itself in one line', (_label, port, pattern) => {
+  [
+    'a port in use',
+    () => String((taken.address() as AddressInfo).port),
+    'data',
+    /is already taken.*PORT=\d+ npm start/,
+  ],
+  ['a port that is no number', () => 'eighty', 'data', /PORT must be a number/],
+  ['a data folder that cannot be made', () => '0', 'a-file/data', /data folder .*a-file.* cannot be made.*DATA_DIR=/],
+])('a start on %s explains itself in one line', (_label, port, dataDir, pattern) => {
+  writeFileSync(join(dir, 'a-file'), 'in the way');
   const run = spawnSync(process.execPath, [SERVICE_ENTRY], {
-    env: { ...process.env, PORT: port(), DATA_DIR: join(dir, 'data'), DIST_DIR: join(dir, 'dist') },
+    env: { ...process.env, PORT: port(), DATA_DIR: join(dir, dataDir), DIST_DIR: join(dir, 'dist') },
     encoding: 'utf8',
     timeout: 20_000,
   });

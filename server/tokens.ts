@@ -13,13 +13,13 @@
  * the tokens it issued (and hands out new ones for later requests).
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { appendFileSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { IncomingMessage } from 'node:http';
 import type { Router } from './router.ts';
 import { HttpError, readJson, readOptionalJson, sendJson } from './http.ts';
 import type { Faults, RequestLog } from './control.ts';
-import { cutTornLastLine } from './appendLog.ts';
+import { appendLine, cutTornLastLine } from './appendLog.ts';
 
 const TOKENS_FILE = 'tokens.jsonl';
 /** The whole-file form of earlier versions, read once and replaced. */
@@ -91,7 +91,7 @@ export class TokenStore {
   /** Saves one change; fails (changing nothing) when the data folder does not take it. */
   private record(change: TokenChange): void {
     if (!this.file) return;
-    appendFileSync(this.file, JSON.stringify(change) + '\n');
+    appendLine(this.file, JSON.stringify(change));
     this.lines++;
   }
 
