@@ -50,8 +50,9 @@ async function run(job: RenderJob): Promise<Omit<RenderReply, 'id'>> {
   const seconds = job.options.timeLimitSeconds ?? 0;
   if (job.kind === 'check') {
     const bytes = await checkDeclared(job.source);
-    // Every pixel is decoded (a cut-off or broken stream fails here), none is kept.
-    await sharp(bytes, { limitInputPixels: MAX_DECODE_PIXELS, failOn: 'truncated' }).timeout({ seconds }).stats();
+    // Every pixel is decoded and none is kept. Any warning of the decoder fails it, as it fails a
+    // location's decode: a cut-off stream, or coded data that ends before the frame it declares.
+    await sharp(bytes, { limitInputPixels: MAX_DECODE_PIXELS, failOn: 'warning' }).timeout({ seconds }).stats();
     return { size: { width: job.source.width, height: job.source.height } };
   }
   const { source } = job;
