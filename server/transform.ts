@@ -4,12 +4,13 @@
  *   POST /s1/transform, /s2/transform, /s3/transform
  *     Body: BSON document {imageSha256: string | imageBinary: binary, styleId: string, regionToTransform?:
  *     "full" | "foreground" | "background"}; header "Authorization: Bearer <token from /token>".
- *     200 {"transformedImage": "<base64 JPEG>"}. 400 malformed BSON or fields, or a picture that does
- *     not decode as its header says, or a JPEG of more than 500 scans; 401 missing or unknown token (except bytes sent with style "_",
- *     which are answered without one; a lookup by hash always needs one); 404 hash not held (or not a
- *     text); 413 body over 25 MB, or a picture whose header declares more than 16 MP; 415 bytes other
- *     than a JPEG or PNG; 503 a render past its time limit. Bytes sent with a valid token are kept
- *     (when the data folder takes them) under their SHA-256.
+ *     200 {"transformedImage": "<base64 JPEG>"}. 400 malformed BSON or fields, a picture that does
+ *     not decode as its header says, or a JPEG of more than 500 scans; 401 missing or unknown token
+ *     (except bytes sent with style "_", which are answered without one; a lookup by hash always
+ *     needs one); 404 hash not held (or not a text); 413 body over 25 MB, or a picture whose header
+ *     declares more than 16 MP; 415 bytes other than a JPEG or PNG; 503 a render past its time limit,
+ *     or one whose render thread failed. Bytes sent with a valid token are kept (when the data folder
+ *     takes them) under their SHA-256.
  *   GET /locations.txt -> text/plain, the three locations as absolute URLs, one a line.
  */
 import { BSON, Binary } from 'bson';
