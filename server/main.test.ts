@@ -8,8 +8,10 @@ import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEV_CLIENT_ID, DEV_GATEWAY_KEY } from './imageHost.ts';
 import { renderPoolSize } from './renderPool.ts';
 import { SERVICE_ENTRY, startServiceProcess } from './serviceProcess.ts';
+import { progressiveJpeg } from './testPictures.ts';
 
 let taken: Server;
 let dir: string;
@@ -66,6 +68,46 @@ test('SIGTERM stops the service while a render runs, leaving that render unanswe
     expect(await service.stop()).toBe(0);
     stopped = true;
     expect(await render).toBe('no reply');
+  } finally {
+    if (!stopped) await service.stop();
+  }
+});
+
+test('SIGTERM ends the service promptly while a thread is held in a native decode', async () => {
+  const service = await startServiceProcess(join(dir, 'sigterm-decode'), join(dir, 'dist'));
+  let stopped = false;
+  try {
+    const upload = (bytes: Buffer) =>
+      fetch(`${service.url}/3/image/`, {
+        method: 'POST',
+        headers: { Authorization: `Client-ID ${DEV_CLIENT_ID}`, 'X-Mashape-Key': DEV_GATEWAY_KEY },
+        body: JSON.stringify({ image: bytes.toString('base64'), type: 'base64' }),
+      }).then(
+        (res) => res.status,
+        () => 'no reply',
+      );
+    // A thread that is already running, so that the next upload's decode starts at once.
+    expect(
+      await upload(
+        await sharp({ create: { width: 8, height: 8, channels: 3, background: '#888' } })
+          .jpeg()
+          .toBuffer(),
+      ),
+    ).toBe(200);
+    // 40 MP in 500 scans, the most the host takes: some seconds inside one native call.
+    const sent = upload(await progressiveJpeg(6300, 6300, 500));
+    for (;;) {
+      const log = (await (await fetch(`${service.url}/__control/requests?target=image-host`)).json()) as unknown[];
+      if (log.length === 2) break;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    const signalled = performance.now();
+    await service.stop();
+    stopped = true;
+    // A bound far above a prompt stop and well below the decode's own time, not a measure of speed.
+    expect(performance.now() - signalled).toBeLessThan(5000);
+    expect(await sent).toBe('no reply');
   } finally {
     if (!stopped) await service.stop();
   }
