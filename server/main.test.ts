@@ -134,6 +134,24 @@ function serviceThreads(pid: number): number {
   return readdirSync(`/proc/${child === '' ? pid : child}/task`).length;
 }
 
+const MEMORY_VARIABLES = { UV_THREADPOOL_SIZE: '8', MALLOC_MMAP_THRESHOLD_: '131072' };
+
+test.each([
+  ['started with the flag and both memory variables, in the started process', MEMORY_VARIABLES, undefined, false],
+  ['started without the flag, in a child', MEMORY_VARIABLES, [], true],
+  ['started without the flag or the memory variables, in a child', {}, [], true],
+])('the service runs with --expose-gc %s', async (_label, env, nodeOptions, inChild) => {
+  const service = await startServiceProcess(join(dir, 'gc'), join(dir, 'dist'), env, nodeOptions);
+  try {
+    const child = readFileSync(`/proc/${service.pid}/task/${service.pid}/children`, 'utf8').trim();
+    expect(child !== '').toBe(inChild);
+    const serving = child === '' ? service.pid : Number(child);
+    expect(readFileSync(`/proc/${serving}/cmdline`, 'utf8').split('\0')).toContain('--expose-gc');
+  } finally {
+    await service.stop();
+  }
+});
+
 test("libuv's thread pool gets a thread per render thread plus four, unless the operator has set its size", async () => {
   const counts: number[] = [];
   for (const env of [{ UV_THREADPOOL_SIZE: '' }, { UV_THREADPOOL_SIZE: '1' }]) {
