@@ -101,8 +101,10 @@ describe('render limits', () => {
 describe('a thread held in a native decode', () => {
   test('keeps no slot once its job has ended, and stopping the pool does not wait for it', async () => {
     const pool = new RenderPool(1);
-    const scene = { kind: 'render', source: { scene: { width: 8, height: 8, variant: 0 } }, styleId: '_', options: {} };
-    await pool.run(scene as never);
+    const small = () =>
+      pool.run({ kind: 'render', source: { scene: { width: 8, height: 8, variant: 0 } }, styleId: '_', options: {} });
+    // A thread that is already running takes the decode at once, and is inside it when the job ends.
+    await small();
     // Some 2,000 scans over 4 MP: a few seconds in one native call that ending the thread cannot interrupt.
     const bytes = await progressiveJpeg(2000, 2000, 2000);
     const job = new AbortController();
@@ -113,7 +115,7 @@ describe('a thread held in a native decode', () => {
     await pause(300);
     job.abort(new Error('overdue'));
     await expect(decoding).rejects.toThrow('overdue');
-    expect(await pool.run(scene as never)).toHaveProperty('jpeg');
+    expect(await small()).toHaveProperty('jpeg');
     expect(pool.stats()).toMatchObject({ busy: 0, idle: 1, ending: 1 });
     expect(await pool.stop(100)).toBe(false);
   });
