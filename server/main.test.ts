@@ -8,10 +8,10 @@ import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEV_CLIENT_ID, DEV_GATEWAY_KEY } from './imageHost.ts';
 import { renderPoolSize } from './renderPool.ts';
 import { SERVICE_ENTRY, startServiceProcess } from './serviceProcess.ts';
 import { progressiveJpeg } from './testPictures.ts';
+import { uploadToHost } from './testService.ts';
 
 let taken: Server;
 let dir: string;
@@ -78,11 +78,7 @@ test('SIGTERM ends the service promptly while a thread is held in a native decod
   let stopped = false;
   try {
     const upload = (bytes: Buffer) =>
-      fetch(`${service.url}/3/image/`, {
-        method: 'POST',
-        headers: { Authorization: `Client-ID ${DEV_CLIENT_ID}`, 'X-Mashape-Key': DEV_GATEWAY_KEY },
-        body: JSON.stringify({ image: bytes.toString('base64'), type: 'base64' }),
-      }).then(
+      uploadToHost(service.url, bytes).then(
         (res) => res.status,
         () => 'no reply',
       );

@@ -2,11 +2,10 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { BSON, Binary } from 'bson';
 import sharp from 'sharp';
-import { DEV_CLIENT_ID, DEV_GATEWAY_KEY } from './imageHost.ts';
 import { MAX_JPEG_SCANS } from './pictureFormat.ts';
 import { renderPoolStats } from './renderPool.ts';
 import { progressiveJpeg } from './testPictures.ts';
-import { startTestService, type TestService } from './testService.ts';
+import { startTestService, uploadToHost, type TestService } from './testService.ts';
 
 let svc: TestService;
 let token: string;
@@ -73,11 +72,7 @@ function transform(bytes: Buffer, styleId: string, bearer: string | null) {
 }
 
 function upload(bytes: Buffer) {
-  return fetch(`${svc.url}/3/image/`, {
-    method: 'POST',
-    headers: { Authorization: `Client-ID ${DEV_CLIENT_ID}`, 'X-Mashape-Key': DEV_GATEWAY_KEY },
-    body: JSON.stringify({ image: bytes.toString('base64'), type: 'base64' }),
-  });
+  return uploadToHost(svc.url, bytes);
 }
 
 const NOT_TAKEN = /Only JPEG( and PNG)? pictures are taken/;

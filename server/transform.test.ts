@@ -6,9 +6,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalService } from './app.ts';
-import { DEV_CLIENT_ID, DEV_GATEWAY_KEY } from './imageHost.ts';
 import { renderPoolStats, stopRenderPool } from './renderPool.ts';
-import { startTestService, type TestService } from './testService.ts';
+import { startTestService, uploadToHost, type TestService } from './testService.ts';
 import { progressiveJpeg } from './testPictures.ts';
 import { tokensPath } from './tokens.ts';
 import { sha256Hex } from './uploads.ts';
@@ -306,12 +305,7 @@ describe('faults and the locations list', () => {
 });
 
 describe('a render pool that fails', () => {
-  const upload = (bytes: Buffer) =>
-    fetch(`${svc.url}/3/image/`, {
-      method: 'POST',
-      headers: { Authorization: `Client-ID ${DEV_CLIENT_ID}`, 'X-Mashape-Key': DEV_GATEWAY_KEY },
-      body: JSON.stringify({ image: bytes.toString('base64'), type: 'base64' }),
-    });
+  const upload = (bytes: Buffer) => uploadToHost(svc.url, bytes);
 
   test.each([
     ['a location', (bytes: Buffer) => transform({ imageBinary: new Binary(bytes), styleId: 'ember_dusk' })],
