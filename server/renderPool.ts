@@ -62,10 +62,11 @@ export function renderPoolSize(): number {
   return Math.max(1, availableParallelism() - 1);
 }
 
+/** The pool of render threads; the service keeps one (`renderInPool`), tests make their own. */
 export class RenderPool {
   private readonly idle: Worker[] = [];
   private readonly busy = new Map<Worker, Pending>();
-  /** Threads told to stop that have not stopped yet: they still hold a core. */
+  /** Threads told to stop that have not stopped yet: one in a native call still holds a core, but no slot. */
   private readonly ending = new Set<Worker>();
   private readonly queue: Pending[] = [];
   private nextId = 1;
