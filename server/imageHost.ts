@@ -5,7 +5,9 @@
  *   POST /3/image/   JSON {"image": "<base64>", "type": "base64", "title"?: "<text>"}
  *                    -> 200 {"data": {"id", "link", "title", "type", "width", "height", "size", "datetime"},
  *                    "success": true, "status": 200}; "link" is <origin>/i/<id>.jpg. Only a JPEG that
- *                    decodes whole is stored (415 for another format, 400 for a broken one).
+ *                    decodes whole is stored (415 for another format, 400 for a broken one or one of
+ *                    more than 500 scans, 413 for one of more than 40 MP; 503 when its check ran out
+ *                    of time or its render thread failed).
  *   GET /3/image/<id> -> 200 the same reply for a stored picture; 404 unknown id; 400 an id other than letters and digits.
  *   GET /i/<id>.jpg  -> the picture (image/jpeg), 404 when unknown.
  * Failures of the API routes answer {"data": {"error": "..."}, "success": false, "status": <code>};
@@ -18,7 +20,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Router, RouteContext } from './router.ts';
 import { ClientGone, HttpError, readFileOr404, readJson, requestOrigin, send, sendJson } from './http.ts';
 import type { Faults, RequestLog } from './control.ts';
-import { declaredPicture, MAX_DECODE_PIXELS } from './pictureFormat.ts';
+import { declaredPicture, MAX_DECODE_PIXELS, pictureRefusal } from './pictureFormat.ts';
 import { checkInPool } from './renderPool.ts';
 import { withinLimits, type RenderLimits } from './renderLimits.ts';
 
@@ -79,8 +81,9 @@ async function checkedJpeg(
   const jpeg = Buffer.from(base64, 'base64');
   const picture = declaredPicture(jpeg);
   if (picture?.format !== 'jpeg') throw new HttpError(415, 'Only JPEG pictures are taken.');
+  const refused = pictureRefusal(jpeg, picture, MAX_DECODE_PIXELS);
+  if (refused) throw new HttpError(refused.status, refused.message);
   const pixels = picture.width * picture.height;
-  if (pixels > MAX_DECODE_PIXELS) throw new HttpError(400, 'Image format not supported, or image is corrupt.');
   try {
     const size = await withinLimits(res, limits, pixels, (signal, timeLimitSeconds) =>
       checkInPool({ bytes: jpeg, ...picture }, { timeLimitSeconds }, signal),

@@ -10,6 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { renderPoolSize } from './renderPool.ts';
 import { SERVICE_ENTRY, startServiceProcess } from './serviceProcess.ts';
+import { progressiveJpeg } from './testPictures.ts';
+import { uploadToHost } from './testService.ts';
 
 let taken: Server;
 let dir: string;
@@ -78,6 +80,42 @@ test('SIGTERM stops the service while a render runs, leaving that render unanswe
   }
 });
 
+test('SIGTERM ends the service promptly while a thread is held in a native decode', async () => {
+  const service = await startServiceProcess(join(dir, 'sigterm-decode'), join(dir, 'dist'));
+  let stopped = false;
+  try {
+    const upload = (bytes: Buffer) =>
+      uploadToHost(service.url, bytes).then(
+        (res) => res.status,
+        () => 'no reply',
+      );
+    // A thread that is already running, so that the next upload's decode starts at once.
+    expect(
+      await upload(
+        await sharp({ create: { width: 8, height: 8, channels: 3, background: '#888' } })
+          .jpeg()
+          .toBuffer(),
+      ),
+    ).toBe(200);
+    // 40 MP in 500 scans, the most the host takes: some seconds inside one native call.
+    const sent = upload(await progressiveJpeg(6300, 6300, 500));
+    for (;;) {
+      const log = (await (await fetch(`${service.url}/__control/requests?target=image-host`)).json()) as unknown[];
+      if (log.length === 2) break;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    const signalled = performance.now();
+    await service.stop();
+    stopped = true;
+    // A bound far above a prompt stop and well below the decode's own time, not a measure of speed.
+    expect(performance.now() - signalled).toBeLessThan(5000);
+    expect(await sent).toBe('no reply');
+  } finally {
+    if (!stopped) await service.stop();
+  }
+});
+
 test("the service's own thread never loads the decoder: every decode runs in the render threads", () => {
   const script = [
     "const { createRequire } = await import('node:module');",
@@ -98,6 +136,24 @@ function serviceThreads(pid: number): number {
   const child = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
   return readdirSync(`/proc/${child === '' ? pid : child}/task`).length;
 }
+
+const MEMORY_VARIABLES = { UV_THREADPOOL_SIZE: '8', MALLOC_MMAP_THRESHOLD_: '131072' };
+
+test.each([
+  ['started with the flag and both memory variables, in the started process', MEMORY_VARIABLES, undefined, false],
+  ['started without the flag, in a child', MEMORY_VARIABLES, [], true],
+  ['started without the flag or the memory variables, in a child', {}, [], true],
+])('the service runs with --expose-gc %s', async (_label, env, nodeOptions, inChild) => {
+  const service = await startServiceProcess(join(dir, 'gc'), join(dir, 'dist'), env, nodeOptions);
+  try {
+    const child = readFileSync(`/proc/${service.pid}/task/${service.pid}/children`, 'utf8').trim();
+    expect(child !== '').toBe(inChild);
+    const serving = child === '' ? service.pid : Number(child);
+    expect(readFileSync(`/proc/${serving}/cmdline`, 'utf8').split('\0')).toContain('--expose-gc');
+  } finally {
+    await service.stop();
+  }
+});
 
 test("libuv's thread pool gets a thread per render thread plus four, unless the operator has set its size", async () => {
   const counts: number[] = [];

@@ -12,12 +12,19 @@ try {
     allowedOrigins: process.env.ALLOWED_ORIGINS?.split(','),
   });
   // A stop request ends the renders at once: nobody is left to take their replies. So does the end
-  // of the process that started this one over a channel (start.cjs), were it killed outright.
+  // of the process that started this one over a channel (start.cjs), were it killed outright. An
+  // exit waits for every thread to end, and a thread in a native decode ends only with the decode:
+  // when one is still there after the pool's grace, the process ends by SIGTERM's own action, which
+  // waits for nothing.
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    void Promise.all([service.close(), stopRenderPool()]).finally(() => process.exit(0));
+    void Promise.all([service.close(), stopRenderPool().catch(() => false)]).then(([, ended]) => {
+      if (ended) process.exit(0);
+      process.removeAllListeners('SIGTERM');
+      process.kill(process.pid, 'SIGTERM');
+    });
   };
   for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) process.on(signal, stop);
   process.on('disconnect', stop);

@@ -23,6 +23,13 @@ export const MAX_DECODE_PIXELS = 40_000_000;
  */
 export const MAX_TRANSFORM_PIXELS = 16_000_000;
 
+/**
+ * The most scans a JPEG may have. A progressive decoder goes over the whole picture once per scan,
+ * inside a single native call that neither a time limit nor the end of its thread interrupts: a small
+ * file that repeats its scans thousands of times holds a core for minutes. Encoders write about ten.
+ */
+export const MAX_JPEG_SCANS = 500;
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function pngHeader(bytes: Buffer): DeclaredPicture | null {
@@ -56,6 +63,40 @@ function jpegHeader(bytes: Buffer): DeclaredPicture | null {
       return { format: 'jpeg', height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
     }
     at += 2 + length;
+  }
+  return null;
+}
+
+const START_OF_SCAN = Buffer.from([0xff, 0xda]);
+
+/**
+ * The scans of a JPEG, counted up to one past `MAX_JPEG_SCANS`. Every start-of-scan marker a decoder
+ * can meet is the byte pair FF DA (fill bytes before it included), and coded data never holds that
+ * pair (a coded FF is followed by a stuffed 00 or a restart marker), so counting the pairs is a
+ * bound that no arrangement of segments can slip under; a segment of metadata that happens to hold
+ * the pair only counts a scan too many.
+ */
+function jpegScans(bytes: Buffer): number {
+  let scans = 0;
+  let at = bytes.indexOf(START_OF_SCAN, 2);
+  while (at >= 0 && scans <= MAX_JPEG_SCANS) {
+    scans++;
+    at = bytes.indexOf(START_OF_SCAN, at + 2);
+  }
+  return scans;
+}
+
+/** Why a declared picture is refused before any decode, as a status and a message; null when it may be decoded. */
+export function pictureRefusal(
+  bytes: Buffer,
+  picture: DeclaredPicture,
+  maxPixels: number,
+): { status: 400 | 413; message: string } | null {
+  if (picture.width * picture.height > maxPixels) {
+    return { status: 413, message: `The picture is too large (at most ${maxPixels / 1e6} megapixels)` };
+  }
+  if (picture.format === 'jpeg' && jpegScans(bytes) > MAX_JPEG_SCANS) {
+    return { status: 400, message: `The picture has too many scans (at most ${MAX_JPEG_SCANS})` };
   }
   return null;
 }

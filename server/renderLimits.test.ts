@@ -2,9 +2,18 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BSON, Binary } from 'bson';
 import sharp from 'sharp';
+import { declaredPicture } from './pictureFormat.ts';
 import { PixelBudget } from './renderLimits.ts';
-import { renderPoolStats } from './renderPool.ts';
+import { RenderPool, renderPoolStats } from './renderPool.ts';
 import { startTestService, type TestService } from './testService.ts';
+import { progressiveJpeg } from './testPictures.ts';
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits until no thread is at work or stopping. */
+async function settled(): Promise<void> {
+  while (renderPoolStats().busy + renderPoolStats().ending > 0) await pause(10);
+}
 
 describe('pixel budget', () => {
   test('hands out pixels first come, first served; a waiter that gives up leaves its place', async () => {
@@ -58,11 +67,20 @@ describe('render limits', () => {
     });
   }
 
+  /** The thread that takes the next job, once it has it. */
+  async function threadAtWork(): Promise<number> {
+    while (renderPoolStats().working.length === 0) await pause(10);
+    return renderPoolStats().working[0]!;
+  }
+
   test('a render past its limit answers 503 and its thread is ended; a new one takes the next render', async () => {
-    const res = await render(limited, await limited.token(), large);
+    const sent = render(limited, await limited.token(), large);
+    const thread = await threadAtWork();
+    const res = await sent;
     expect(res.status).toBe(503);
     expect(await res.text()).toMatch(/did not finish within 0.3 s/);
-    expect(renderPoolStats().busy).toBe(0);
+    await settled();
+    expect(renderPoolStats().alive).not.toContain(thread);
     const small = await sharp(large).resize(40).toBuffer();
     expect((await render(svc, await svc.token(), small)).status).toBe(200);
   });
@@ -70,12 +88,35 @@ describe('render limits', () => {
   test('a render ends with its thread when its client goes away', async () => {
     const client = new AbortController();
     const sent = render(svc, await svc.token(), large, client.signal).catch(() => null);
-    while (renderPoolStats().busy === 0) await new Promise((r) => setTimeout(r, 10));
+    const thread = await threadAtWork();
     const answered = renderPoolStats().answered;
     client.abort();
     expect(await sent).toBeNull();
-    const settled = () => renderPoolStats().busy + renderPoolStats().ending === 0;
-    while (!settled()) await new Promise((r) => setTimeout(r, 10));
+    await settled();
     expect(renderPoolStats().answered).toBe(answered);
+    expect(renderPoolStats().alive).not.toContain(thread);
+  });
+});
+
+describe('a thread held in a native decode', () => {
+  test('keeps no slot once its job has ended, and stopping the pool does not wait for it', async () => {
+    const pool = new RenderPool(1);
+    const small = () =>
+      pool.run({ kind: 'render', source: { scene: { width: 8, height: 8, variant: 0 } }, styleId: '_', options: {} });
+    // A thread that is already running takes the decode at once, and is inside it when the job ends.
+    await small();
+    // Some 2,000 scans over 4 MP: a few seconds in one native call that ending the thread cannot interrupt.
+    const bytes = await progressiveJpeg(2000, 2000, 2000);
+    const job = new AbortController();
+    const decoding = pool.run(
+      { kind: 'check', source: { bytes, ...declaredPicture(bytes)! }, options: {} },
+      job.signal,
+    );
+    await pause(300);
+    job.abort(new Error('overdue'));
+    await expect(decoding).rejects.toThrow('overdue');
+    expect(await small()).toHaveProperty('jpeg');
+    expect(pool.stats()).toMatchObject({ busy: 0, idle: 1, ending: 1 });
+    expect(await pool.stop(100)).toBe(false);
   });
 });

@@ -6,6 +6,7 @@
  */
 import type { ServerResponse } from 'node:http';
 import { ClientGone, HttpError } from './http.ts';
+import { RenderPoolError } from './renderPool.ts';
 
 /** Pixels that may be decoding at once across requests: two of the largest pictures a location takes. */
 export const DEFAULT_PIXEL_BUDGET = 32_000_000;
@@ -81,7 +82,8 @@ export function renderLimits(
 /**
  * Runs a request's decode or render under the limits: it waits for its pixels, and its signal aborts
  * when the client goes away or the time limit passes. Past the limit it fails with a 503 (the
- * location is busy), after its client went away with `ClientGone`.
+ * location is busy), after its client went away with `ClientGone`. Work that the render pool failed
+ * (its thread died, or the pool stopped) is the service's fault, not the picture's: a 503 too.
  */
 export async function withinLimits<T>(
   res: ServerResponse,
@@ -103,6 +105,9 @@ export async function withinLimits<T>(
     const release = await limits.budget.acquire(pixels, controller.signal);
     try {
       return await work(controller.signal, Math.max(1, Math.ceil(limits.timeLimitMs / 1000)));
+    } catch (err) {
+      if (err instanceof RenderPoolError) throw new HttpError(503, 'The render failed in the service: try again later');
+      throw err;
     } finally {
       release();
     }

@@ -5,8 +5,10 @@
  *
  * A job ends when its caller's signal aborts (its client went away, or its time ran out): a queued
  * job leaves the queue, and a running one ends with its thread, since a paint loop cannot be
- * interrupted; the thread is replaced once it has stopped. Threads left idle after a burst end, but
- * one, so that the memory they hold goes back.
+ * interrupted. A thread told to stop ends only once it is back in JavaScript, which a native decode
+ * may hold off for a long while, so it keeps no slot: a new thread takes its place at once, and
+ * stopping the pool does not wait for it. Threads left idle after a burst end, but one, so that the
+ * memory they hold goes back.
  */
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -32,6 +34,9 @@ export type RenderReply =
 /** The decoder read the bytes as another format than their signature names. */
 export class WrongFormatError extends Error {}
 
+/** The pool, not the picture, failed the job: its thread died (it ran out of memory or exited), or the pool stopped. */
+export class RenderPoolError extends Error {}
+
 /** A job as its caller gives it: the pool numbers it. */
 type JobBody<J = RenderJob> = J extends RenderJob ? Omit<J, 'id'> : never;
 
@@ -46,6 +51,9 @@ interface Pending {
 /** How long a thread beyond the first may stay idle before it ends. */
 const IDLE_THREAD_MS = 2000;
 
+/** How long a stop waits for its threads to end before it leaves those still in a native call behind. */
+const STOP_GRACE_MS = 1000;
+
 // A path rather than `new URL(..., import.meta.url)`, which bundlers and test runners rewrite.
 const WORKER_PATH = join(dirname(fileURLToPath(import.meta.url)), 'renderWorker.boot.cjs');
 
@@ -54,10 +62,11 @@ export function renderPoolSize(): number {
   return Math.max(1, availableParallelism() - 1);
 }
 
-class RenderPool {
+/** The pool of render threads; the service keeps one (`renderInPool`), tests make their own. */
+export class RenderPool {
   private readonly idle: Worker[] = [];
   private readonly busy = new Map<Worker, Pending>();
-  /** Threads told to stop that have not stopped yet: they still hold a core. */
+  /** Threads told to stop that have not stopped yet: one in a native call still holds a core, but no slot. */
   private readonly ending = new Set<Worker>();
   private readonly queue: Pending[] = [];
   private nextId = 1;
@@ -84,19 +93,32 @@ class RenderPool {
 
   /** Threads at work, idle and stopping, and the jobs they have answered; for tests. */
   stats(): RenderPoolStats {
-    return { busy: this.busy.size, idle: this.idle.length, ending: this.ending.size, answered: this.answered };
+    return {
+      busy: this.busy.size,
+      idle: this.idle.length,
+      ending: this.ending.size,
+      answered: this.answered,
+      working: [...this.busy.keys()].map((worker) => worker.threadId),
+      alive: [...this.idle, ...this.busy.keys(), ...this.ending].map((worker) => worker.threadId),
+    };
   }
 
-  /** Stops every thread; queued and running jobs fail. */
-  async stop(): Promise<void> {
-    const err = new Error('The render pool stopped');
+  /**
+   * Stops every thread; queued and running jobs fail. Gives true once every thread has ended, or
+   * false after `graceMs` while some are still in a native call.
+   */
+  async stop(graceMs = STOP_GRACE_MS): Promise<boolean> {
+    const err = new RenderPoolError('The render pool stopped');
     for (const pending of this.queue.splice(0)) this.settle(pending, () => pending.reject(err));
     for (const timer of this.idleTimers.values()) clearTimeout(timer);
     this.idleTimers.clear();
     const workers = [...this.idle.splice(0), ...this.busy.keys(), ...this.ending];
     for (const [, pending] of this.busy) this.settle(pending, () => pending.reject(err));
     this.busy.clear();
-    await Promise.all(workers.map((w) => w.terminate()));
+    let timer: NodeJS.Timeout | undefined;
+    const ended = Promise.all(workers.map((w) => w.terminate())).then(() => true);
+    const late = new Promise<boolean>((resolve) => (timer = setTimeout(resolve, graceMs, false).unref()));
+    return Promise.race([ended, late]).finally(() => clearTimeout(timer));
   }
 
   private settle(pending: Pending, finish: () => void): void {
@@ -124,7 +146,7 @@ class RenderPool {
 
   private dispatch(): void {
     while (this.queue.length > 0) {
-      const room = this.busy.size + this.ending.size < this.size;
+      const room = this.busy.size < this.size;
       const worker = this.idle.pop() ?? (room ? this.spawn() : null);
       if (!worker) return;
       clearTimeout(this.idleTimers.get(worker));
@@ -140,7 +162,7 @@ class RenderPool {
   private retire(worker: Worker): void {
     this.idleTimers.delete(worker);
     const at = this.idle.indexOf(worker);
-    if (at < 0 || this.idle.length + this.busy.size + this.ending.size <= 1) return;
+    if (at < 0 || this.idle.length + this.busy.size <= 1) return;
     this.idle.splice(at, 1);
     this.ending.add(worker);
     void worker.terminate();
@@ -169,7 +191,7 @@ class RenderPool {
       this.ending.delete(worker);
       const at = this.idle.indexOf(worker);
       if (at >= 0) this.idle.splice(at, 1);
-      if (pending) this.settle(pending, () => pending.reject(err));
+      if (pending) this.settle(pending, () => pending.reject(new RenderPoolError(err.message)));
       this.dispatch();
     };
     worker.on('error', lost);
@@ -228,15 +250,22 @@ export interface RenderPoolStats {
   idle: number;
   ending: number;
   answered: number;
+  /** Thread ids of the threads at work. */
+  working: number[];
+  /** Thread ids of every thread that has not ended yet. */
+  alive: number[];
 }
 
 export function renderPoolStats(): RenderPoolStats {
-  return pool?.stats() ?? { busy: 0, idle: 0, ending: 0, answered: 0 };
+  return pool?.stats() ?? { busy: 0, idle: 0, ending: 0, answered: 0, working: [], alive: [] };
 }
 
-/** Stops the pool's threads (a later job starts new ones). */
-export async function stopRenderPool(): Promise<void> {
+/**
+ * Stops the pool's threads (a later job starts new ones). Gives true once they have ended, false
+ * when some are still in a native call after a short grace (see `RenderPool.stop`).
+ */
+export async function stopRenderPool(): Promise<boolean> {
   const stopping = pool;
   pool = null;
-  await stopping?.stop();
+  return (await stopping?.stop()) ?? true;
 }

@@ -1,6 +1,5 @@
 /** One thread of the render pool: decodes and paints the jobs it is sent, one at a time, and posts the result back. */
-import { getHeapStatistics, setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
+import { getHeapStatistics } from 'node:v8';
 import { parentPort } from 'node:worker_threads';
 import sharp from 'sharp';
 import { makeScene } from './pictures.ts';
@@ -16,16 +15,17 @@ sharp.cache(false);
 // A job's pixel buffers live outside the JS heap, which V8 collects only once some 64 MB more of such
 // memory has piled up: with a thread per core, a gigabyte held by dead pictures. Collecting once a
 // thread holds more than this keeps it small, for a few milliseconds every few jobs; a thread that
-// has gone quiet collects whatever is left.
+// has gone quiet collects whatever is left. `gc` is there when the process was started with
+// --expose-gc, as start.cjs starts the service; elsewhere (in tests) V8 is left to collect alone.
 const MAX_HELD_BYTES = 32 * 1024 * 1024;
 const QUIET_MS = 500;
-setFlagsFromString('--expose-gc');
-const collect = runInNewContext('gc') as () => void;
+const collect = globalThis.gc;
 let quiet: NodeJS.Timeout | undefined;
 
 function collectAfterJob(): void {
+  if (!collect) return;
   if (getHeapStatistics().external_memory > MAX_HELD_BYTES) collect();
-  quiet = setTimeout(collect, QUIET_MS).unref();
+  quiet = setTimeout(() => collect(), QUIET_MS).unref();
 }
 
 type EncodedSource = Extract<RenderSource, { bytes: Uint8Array }>;
@@ -50,8 +50,9 @@ async function run(job: RenderJob): Promise<Omit<RenderReply, 'id'>> {
   const seconds = job.options.timeLimitSeconds ?? 0;
   if (job.kind === 'check') {
     const bytes = await checkDeclared(job.source);
-    // Every pixel is decoded (a cut-off or broken stream fails here), none is kept.
-    await sharp(bytes, { limitInputPixels: MAX_DECODE_PIXELS, failOn: 'truncated' }).timeout({ seconds }).stats();
+    // Every pixel is decoded and none is kept. Any warning of the decoder fails it, as it fails a
+    // location's decode: a cut-off stream, or coded data that ends before the frame it declares.
+    await sharp(bytes, { limitInputPixels: MAX_DECODE_PIXELS, failOn: 'warning' }).timeout({ seconds }).stats();
     return { size: { width: job.source.width, height: job.source.height } };
   }
   const { source } = job;

@@ -1,6 +1,7 @@
 /**
- * The local service in a process of its own, started through its entry (so it gets the thread pool
- * `npm start` gives it), for browser tests and benchmarks whose load must not share its event loop.
+ * The local service in a process of its own, started through its entry as `npm start` starts it (so
+ * it gets the same thread pool and garbage collection), for browser tests and benchmarks whose load
+ * must not share its event loop.
  */
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -16,13 +17,17 @@ export interface ServiceProcess {
   stop(): Promise<number | null>;
 }
 
-/** Starts the service on a free loopback port, data and web build in the given folders. */
+/**
+ * Starts the service on a free loopback port, data and web build in the given folders, with Node's
+ * options as the scripts give them unless `nodeOptions` names others.
+ */
 export async function startServiceProcess(
   dataDir: string,
   distDir: string,
   env: NodeJS.ProcessEnv = {},
+  nodeOptions: readonly string[] = ['--expose-gc'],
 ): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, [SERVICE_ENTRY], {
+  const child = spawn(process.execPath, [...nodeOptions, SERVICE_ENTRY], {
     env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DIST_DIR: distDir, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -3,6 +3,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalService, type LocalService, type LocalServiceOptions } from './app.ts';
+import { DEV_CLIENT_ID, DEV_GATEWAY_KEY } from './imageHost.ts';
+
+/** Uploads a picture to the image host of the service at `url`, with the dev credentials. */
+export function uploadToHost(url: string, bytes: Buffer): Promise<Response> {
+  return fetch(`${url}/3/image/`, {
+    method: 'POST',
+    headers: { Authorization: `Client-ID ${DEV_CLIENT_ID}`, 'X-Mashape-Key': DEV_GATEWAY_KEY },
+    body: JSON.stringify({ image: bytes.toString('base64'), type: 'base64' }),
+  });
+}
 
 export interface TestService extends LocalService {
   stop(): Promise<void>;

@@ -6,7 +6,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalService } from './app.ts';
-import { startTestService, type TestService } from './testService.ts';
+import { renderPoolStats, stopRenderPool } from './renderPool.ts';
+import { startTestService, uploadToHost, type TestService } from './testService.ts';
+import { progressiveJpeg } from './testPictures.ts';
 import { tokensPath } from './tokens.ts';
 import { sha256Hex } from './uploads.ts';
 
@@ -299,5 +301,23 @@ describe('faults and the locations list', () => {
   test('the list names the three locations with absolute addresses of the requested host', async () => {
     const text = await (await fetch(`${svc.url}/locations.txt`)).text();
     expect(text.trim().split('\n')).toEqual(['s1', 's2', 's3'].map((s) => `${svc.url}/${s}/transform`));
+  });
+});
+
+describe('a render pool that fails', () => {
+  const upload = (bytes: Buffer) => uploadToHost(svc.url, bytes);
+
+  test.each([
+    ['a location', (bytes: Buffer) => transform({ imageBinary: new Binary(bytes), styleId: 'ember_dusk' })],
+    ['the image host', upload],
+  ])("is the service's fault: %s answers 503 for the job the pool dropped", async (_label, send) => {
+    // A picture that takes a thread a second or two to decode, so that it is still at work when the pool stops.
+    const bytes = await progressiveJpeg(3000, 3000, 500);
+    const sent = send(bytes);
+    while (renderPoolStats().busy === 0) await new Promise((r) => setTimeout(r, 5));
+    await stopRenderPool();
+    const res = await sent;
+    expect(res.status).toBe(503);
+    expect(await res.text()).toMatch(/failed in the service/);
   });
 });

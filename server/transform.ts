@@ -4,19 +4,20 @@
  *   POST /s1/transform, /s2/transform, /s3/transform
  *     Body: BSON document {imageSha256: string | imageBinary: binary, styleId: string, regionToTransform?:
  *     "full" | "foreground" | "background"}; header "Authorization: Bearer <token from /token>".
- *     200 {"transformedImage": "<base64 JPEG>"}. 400 malformed BSON or fields, or a picture that does
- *     not decode as its header says; 401 missing or unknown token (except bytes sent with style "_",
- *     which are answered without one; a lookup by hash always needs one); 404 hash not held (or not a
- *     text); 413 body over 25 MB, or a picture whose header declares more than 16 MP; 415 bytes other
- *     than a JPEG or PNG; 503 a render past its time limit. Bytes sent with a valid token are kept
- *     (when the data folder takes them) under their SHA-256.
+ *     200 {"transformedImage": "<base64 JPEG>"}. 400 malformed BSON or fields, a picture that does
+ *     not decode as its header says, or a JPEG of more than 500 scans; 401 missing or unknown token
+ *     (except bytes sent with style "_", which are answered without one; a lookup by hash always
+ *     needs one); 404 hash not held (or not a text); 413 body over 25 MB, or a picture whose header
+ *     declares more than 16 MP; 415 bytes other than a JPEG or PNG; 503 a render past its time limit,
+ *     or one whose render thread failed. Bytes sent with a valid token are kept (when the data folder
+ *     takes them) under their SHA-256.
  *   GET /locations.txt -> text/plain, the three locations as absolute URLs, one a line.
  */
 import { BSON, Binary } from 'bson';
 import type { Router } from './router.ts';
 import { ClientGone, HttpError, readBody, requestOrigin, sendJson, sendText } from './http.ts';
 import type { Faults, FaultTarget, RequestLog } from './control.ts';
-import { declaredPicture, MAX_TRANSFORM_PIXELS } from './pictureFormat.ts';
+import { declaredPicture, MAX_TRANSFORM_PIXELS, pictureRefusal } from './pictureFormat.ts';
 import { NO_STYLE_ID, REGIONS, type Region } from './renderTypes.ts';
 import { renderInPool, WrongFormatError } from './renderPool.ts';
 import { withinLimits, type RenderLimits } from './renderLimits.ts';
@@ -100,10 +101,9 @@ export function addTransformRoutes(router: Router, deps: TransformDeps): void {
     if (!bytes) throw new HttpError(404, 'Unknown image hash');
     const picture = declaredPicture(bytes);
     if (!picture) throw new HttpError(415, 'Only JPEG and PNG pictures are taken');
+    const refused = pictureRefusal(bytes, picture, MAX_TRANSFORM_PIXELS);
+    if (refused) throw new HttpError(refused.status, refused.message);
     const pixels = picture.width * picture.height;
-    if (pixels > MAX_TRANSFORM_PIXELS) {
-      throw new HttpError(413, `The picture is too large (at most ${MAX_TRANSFORM_PIXELS / 1e6} megapixels)`);
-    }
     const jpeg = await withinLimits(res, deps.limits, pixels, (signal, timeLimitSeconds) =>
       renderInPool({ bytes, ...picture }, request.styleId, { region: request.region, timeLimitSeconds }, signal),
     ).catch((err: unknown) => {
