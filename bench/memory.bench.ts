@@ -1,12 +1,14 @@
 /**
  * Memory over a visit: the page's JS heap (after a forced garbage collection) after 20
  * transformations in a row against after 1, and the object URLs of pictures still held (made minus
- * released). Target: at most 1.5x, and no object URL kept for a picture no longer shown.
+ * released). Goals: at most 1.2x, and no object URL kept for a picture no longer shown.
  */
 import { requestLog } from '../e2e/chooseStyleHarness.ts';
 import { applyStyle, catalogueIds, withChooseStyleWorld } from './chooseStyleBench.ts';
+import { reportGoals } from './stats.ts';
 
 const TRANSFORMATIONS = 20;
+const GOAL_HEAP_RATIO = 1.2;
 
 // A plain script: the bundler that runs this file would wrap named functions in a helper the page lacks.
 const COUNT_OBJECT_URLS = `(() => {
@@ -42,10 +44,15 @@ export async function run(): Promise<void> {
     const mb = (bytes: number) => (bytes / 1048576).toFixed(2);
     process.stdout.write(
       `photo 1200x864; ${TRANSFORMATIONS} styles applied one after the other (${runs} service requests)\n` +
-        `JS heap after 1: ${mb(afterOne.heap)} MB; after ${TRANSFORMATIONS}: ${mb(afterAll.heap)} MB; ` +
-        `ratio ${ratio.toFixed(2)} (target <= 1.5: ${ratio <= 1.5 ? 'met' : 'NOT met'})\n` +
-        `object URLs held: ${afterOne.urls} after 1, ${afterAll.urls} after ${TRANSFORMATIONS} ` +
-        `(${afterAll.urls <= afterOne.urls ? 'none kept for pictures no longer shown' : 'SOME KEPT'})\n`,
+        `JS heap after 1: ${mb(afterOne.heap)} MB; after ${TRANSFORMATIONS}: ${mb(afterAll.heap)} MB\n` +
+        `object URLs held: ${afterOne.urls} after 1, ${afterAll.urls} after ${TRANSFORMATIONS}\n`,
     );
+    reportGoals([
+      { text: `heap ratio ${ratio.toFixed(2)} <= ${GOAL_HEAP_RATIO}`, met: ratio <= GOAL_HEAP_RATIO },
+      {
+        text: `object URLs ${afterAll.urls} after ${TRANSFORMATIONS} <= ${afterOne.urls} after 1`,
+        met: afterAll.urls <= afterOne.urls,
+      },
+    ]);
   });
 }

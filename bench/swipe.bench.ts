@@ -1,14 +1,22 @@
 /**
- * Swipe smoothness: with a 1 MP output on the choose-style screen (headless Chromium, 412x915), a
- * 2-second intensity swipe by touch (one second to the left, one back), frames counted from
- * `requestAnimationFrame` time stamps in the page. Target: at least 58 fps and no frame over 50 ms.
+ * Swipe smoothness on a slow phone: a 12 MP output on the choose-style screen (headless Chromium,
+ * 412x915, the CPU slowed 4x), a 2-second intensity swipe by touch (one second to the left, one
+ * back), frames counted from `requestAnimationFrame` time stamps in the page. Goal: at least 58 fps
+ * and no frame over 50 ms, in the worst of the swipes.
  */
 import { PHONE_VIEWPORT } from '../e2e/browser.ts';
 import { outputOpacity } from '../e2e/chooseStyleHarness.ts';
-import { applyStyle, withChooseStyleWorld } from './chooseStyleBench.ts';
+import { applyStyle, OUTPUT_IMAGE, withChooseStyleWorld } from './chooseStyleBench.ts';
+import { reportGoals } from './stats.ts';
 
 const RUNS = 3;
 const STEPS_PER_SECOND = 60;
+/** A 12 MP photo, which high quality keeps whole. */
+const PHOTO = { width: 4000, height: 3000 };
+const CPU_SLOWDOWN = 4;
+const GOAL_FPS = 58;
+const GOAL_LONGEST_MS = 50;
+const INPUT_IMAGE = '[data-testid="chooseStyle-input-image"] img';
 
 interface FrameWindow {
   __frames?: number[];
@@ -17,18 +25,27 @@ interface FrameWindow {
 
 export async function run(): Promise<void> {
   await withChooseStyleWorld(async ({ open }) => {
-    const { page, cdp, close } = await open(1200, 864);
-    // High quality keeps the whole megapixel (the standard budget follows the connection).
+    const { page, cdp, close } = await open(PHOTO.width, PHOTO.height);
+    const photoPixels = PHOTO.width * PHOTO.height;
+    // High quality keeps the whole photo (the standard budget follows the connection): the input
+    // is prepared again, and its picture shown at the photo's own size says it is ready.
     await page.getByTestId('quality-switch').tap();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="quality-HD"]')?.getAttribute('aria-selected') === 'true',
+      ([selector, pixels]) => {
+        const img = document.querySelector(selector as string);
+        return (
+          img instanceof HTMLImageElement && img.complete && img.naturalWidth * img.naturalHeight >= (pixels as number)
+        );
+      },
+      [INPUT_IMAGE, photoPixels],
+      { timeout: 60_000 },
     );
-    await page.waitForTimeout(1000);
     await applyStyle(page, 'tidewater');
-    const size = await page.getByTestId('chooseStyle-output-image').evaluate((el) => {
-      const img = el.querySelector('img')!;
-      return [img.naturalWidth, img.naturalHeight];
-    });
+    const size = await page
+      .locator(OUTPUT_IMAGE)
+      .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight] as const);
+    if (size[0] * size[1] < photoPixels) throw new Error(`The output is ${size.join('x')}, not the whole photo`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.waitForTimeout(500);
 
     const y = 400;
@@ -74,21 +91,25 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(1200);
     }
     const opacity = await outputOpacity(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await close();
 
     const worstFps = Math.min(...results.map((r) => r.fps));
     const longest = Math.max(...results.map((r) => r.longest));
     process.stdout.write(
-      `output ${size[0]}x${size[1]}; ${RUNS} swipes of 2 s (${2 * STEPS_PER_SECOND} touch moves each); ` +
-        `opacity at the turns: ${turnOpacity.map((o) => o.toFixed(2)).join(', ')}; after the last: ${opacity.toFixed(3)}\n` +
+      `output ${size[0]}x${size[1]}, CPU ${CPU_SLOWDOWN}x slower; ${RUNS} swipes of 2 s ` +
+        `(${2 * STEPS_PER_SECOND} touch moves each); opacity at the turns: ` +
+        `${turnOpacity.map((o) => o.toFixed(2)).join(', ')}; after the last: ${opacity.toFixed(3)}\n` +
         results
           .map(
             (r, i) =>
               `  swipe ${i + 1}: ${r.fps.toFixed(1)} fps over ${r.frames} frames, longest frame ${r.longest.toFixed(1)} ms\n`,
           )
-          .join('') +
-        `worst: ${worstFps.toFixed(1)} fps (target >= 58: ${worstFps >= 58 ? 'met' : 'NOT met'}), ` +
-        `longest frame ${longest.toFixed(1)} ms (target <= 50: ${longest <= 50 ? 'met' : 'NOT met'})\n`,
+          .join(''),
     );
+    reportGoals([
+      { text: `worst swipe ${worstFps.toFixed(1)} fps >= ${GOAL_FPS}`, met: worstFps >= GOAL_FPS },
+      { text: `longest frame ${longest.toFixed(1)} ms <= ${GOAL_LONGEST_MS}`, met: longest <= GOAL_LONGEST_MS },
+    ]);
   });
 }

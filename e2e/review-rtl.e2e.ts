@@ -128,13 +128,21 @@ describe('in Arabic, start and end sides', () => {
       for (let i = 0; i < 8; i++) await slider.press('ArrowUp');
       await expect.poll(() => slider.getAttribute('aria-valuenow')).toBe('8');
       const fill = await slider.evaluate((el) => {
-        const filled = el.querySelector('[data-testid="sliderFilledTrack"]')!.getBoundingClientRect();
-        const track = el.querySelector('[data-testid="sliderFilledTrack"]')!.parentElement!.getBoundingClientRect();
-        return { share: filled.width / track.width, startGap: track.right - filled.right };
+        const filledTrack = el.querySelector('[data-testid="sliderFilledTrack"]')!;
+        const filled = filledTrack.getBoundingClientRect();
+        const track = filledTrack.parentElement!.getBoundingClientRect();
+        // The thumb is drawn after the track.
+        const thumb = filledTrack.parentElement!.nextElementSibling!.getBoundingClientRect();
+        return {
+          share: filled.width / track.width,
+          startGap: track.right - filled.right,
+          thumbOffFillEnd: thumb.left + thumb.width / 2 - filled.left,
+        };
       });
-      // 8 % of the track filled, from its start edge.
+      // 8 % of the track filled, from its start edge, and the thumb centred on the fill's end.
       expect(fill.share).toBeCloseTo(0.08, 2);
       expect(fill.startGap).toBeCloseTo(0, 0);
+      expect(fill.thumbOffFillEnd).toBeCloseTo(0, 0);
       await page.waitForTimeout(500);
       await page.screenshot({ path: shotPath('review-rtl/editor-adjustment-ar.png') });
 

@@ -3,11 +3,12 @@
  * earlier one fails; a failed check stage counts as one failure. The last line is the merged summary.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { emptySummary, summaryLines, type RunSummary } from '../reporters/summary.ts';
+import { emptySummary, summaryLines } from '../reporters/summary.ts';
 import { ensureChromium } from './chromium.ts';
+import { addCheckStage, addTestStage } from './stageSummary.ts';
 
 const total = emptySummary();
 const work = mkdtempSync(join(tmpdir(), 'molvane-test-'));
@@ -19,11 +20,9 @@ function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv 
 }
 
 function checkStage(label: string, cmd: string, args: string[]): void {
-  if (run(label, cmd, args)) total.passed++;
-  else {
-    total.failed++;
-    process.stdout.write(`${label} failed\n`);
-  }
+  const ok = run(label, cmd, args);
+  addCheckStage(total, ok);
+  if (!ok) process.stdout.write(`${label} failed\n`);
 }
 
 function testStage(label: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
@@ -37,17 +36,8 @@ function testStage(label: string, args: string[], env: NodeJS.ProcessEnv = {}): 
       SUMMARY_FILE: file,
     },
   );
-  if (!existsSync(file)) {
-    total.failed++;
-    process.stdout.write(`${label} did not report its results\n`);
-    return;
-  }
-  const stage = JSON.parse(readFileSync(file, 'utf8')) as RunSummary;
-  total.passed += stage.passed;
-  total.failed += stage.failed;
-  total.skipped += stage.skipped;
-  total.passedOnRetry.push(...stage.passedOnRetry);
-  if (!ok && stage.failed === 0) total.failed++;
+  const why = addTestStage(total, file, ok);
+  if (why) process.stdout.write(`${label} ${why}\n`);
 }
 
 checkStage('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']);

@@ -7,6 +7,7 @@
  */
 import { useEffect, useState } from 'react';
 import type { Animated, Easing } from 'react-native';
+import { handleError } from '../lib/errors.ts';
 import { loadOnce } from '../lib/loadOnce.ts';
 
 export interface AnimationLibrary {
@@ -14,10 +15,27 @@ export interface AnimationLibrary {
   Easing: typeof Easing;
 }
 
+let failureReported = false;
+
+/**
+ * Every moving part of the app stands still without the library, so its first failed load is
+ * reported; the loads tried after it (each component that animates asks again) add nothing new.
+ */
+function reportLoadFailure(error: unknown): void {
+  if (failureReported) return;
+  failureReported = true;
+  handleError(error, 'src/platform/animation:loadAnimation');
+}
+
 /** Loads the library; after a failure the next call tries again. */
 export const loadAnimation = loadOnce<AnimationLibrary>(async () => {
-  const { Animated, Easing } = await import('./animationLibrary.ts');
-  return { Animated, Easing };
+  try {
+    const { Animated, Easing } = await import('./animationLibrary.ts');
+    return { Animated, Easing };
+  } catch (error) {
+    reportLoadFailure(error);
+    throw error;
+  }
 });
 
 /** The library, or null until it has loaded (the component renders again then). */
@@ -31,7 +49,7 @@ export function useAnimation(): AnimationLibrary | null {
         if (mounted) setLibrary(lib);
       },
       () => {
-        // Still for now: the next component that asks loads it again.
+        // Reported by the loader; still for now, and the next component that asks loads it again.
       },
     );
     return () => {
@@ -42,5 +60,5 @@ export function useAnimation(): AnimationLibrary | null {
 }
 
 loadAnimation().catch(() => {
-  // Tried again by the first component that animates.
+  // Reported by the loader; tried again by the first component that animates.
 });
