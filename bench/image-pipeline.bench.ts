@@ -12,7 +12,7 @@ import { launchBrowser, phoneContext } from '../e2e/browser.ts';
 import { openHarnessPage, startModuleServer, type HarnessWindow } from '../src/native/__fixtures__/browserHarness.ts';
 import { makeRealPhotoJpeg } from './photoFixture.ts';
 import { sharpPipeline } from './sharpReference.ts';
-import { median } from './stats.ts';
+import { median, reportGoals, type Goal } from './stats.ts';
 
 type NativeModule = typeof import('../src/native/KQNativeUtils.ts');
 type FsModule = typeof import('../src/platform/fs.ts');
@@ -137,16 +137,20 @@ export async function run(): Promise<void> {
     );
     const read = median(browserRun.reads);
     line(`    of which reading the file from the app's IndexedDB file system: ${read.toFixed(1)} ms`);
-    line(`a/b: ${(a / b).toFixed(2)} (target <= 1.5); without the file-system read: ${((a - read) / b).toFixed(2)}`);
+    line(`a/b without the file-system read: ${((a - read) / b).toFixed(2)}`);
+    const goals: Goal[] = [{ text: `a/b ${(a / b).toFixed(2)} <= 1.5`, met: a / b <= 1.5 }];
     if (peakDeltaKb === null) {
       line('peak page memory: not measurable here (no readable /proc for the browser processes)');
     } else {
       const peakBytes = peakDeltaKb * 1024;
       line(
-        `peak page memory above baseline (renderer + GPU processes): ${(peakBytes / 1e6).toFixed(1)} MB = ` +
-          `${(peakBytes / decodedBytes).toFixed(2)}x the decoded picture (${(decodedBytes / 1e6).toFixed(0)} MB; target <= 4x)`,
+        `peak page memory above baseline (renderer + GPU processes): ${(peakBytes / 1e6).toFixed(1)} MB ` +
+          `(the decoded picture: ${(decodedBytes / 1e6).toFixed(0)} MB)`,
       );
+      const ratio = peakBytes / decodedBytes;
+      goals.push({ text: `peak page memory ${ratio.toFixed(2)}x the decoded picture <= 4x`, met: ratio <= 4 });
     }
+    reportGoals(goals);
     await context.close();
   } finally {
     await browser.close();
