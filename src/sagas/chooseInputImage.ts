@@ -27,7 +27,6 @@ import { showToast, type ToastOptions } from '../platform/toast.tsx';
 import { INPUT_PUBLISHED_MARK, markTime } from '../platform/userTiming.ts';
 import {
   CHOOSE_INPUT_IMAGE,
-  CHOOSE_STYLE_VIEW_SCENE_KEY,
   INPUT_IS_PROCESSING,
   RESET_EDITOR,
   RESET_PROCESSING_IMAGE,
@@ -37,6 +36,7 @@ import {
   START_PROCESSING_IMAGE,
   TOGGLE_TRANSFORMATION_QUALITY,
 } from '../store/constants.ts';
+import { CHOOSE_STYLE_VIEW_SCENE_KEY } from '../views/sceneKeys.ts';
 import { isStyleSelected } from '../store/reducers/transformations.ts';
 import {
   hasInputBeenEditedSelector,
