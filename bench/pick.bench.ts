@@ -74,7 +74,7 @@ async function pickOnce(page: Page, url: string, photo: Buffer, k: number) {
 }
 
 export async function run(): Promise<void> {
-  const photo = await makeRealPhotoJpeg(WIDTH, HEIGHT, { quality: 98, grain: 18, progressive: true });
+  const photo = await makeRealPhotoJpeg(WIDTH, HEIGHT, { progressive: true });
   const folder = await mkdtemp(join(tmpdir(), 'molvane-pick-'));
   const file = join(folder, 'photo.jpg');
   await writeFile(file, photo);

@@ -8,6 +8,7 @@ import { Component, useEffect, useState, type ComponentType, type ReactNode } fr
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n/index.ts';
 import { handleError } from '../lib/errors.ts';
+import { loadOnce } from '../lib/loadOnce.ts';
 import { preloadNativeUtils } from '../lib/NativeUtils.ts';
 import { loadBson } from '../lib/transformationService/bson.ts';
 import { primaryColor } from '../store/colors.ts';
@@ -73,39 +74,28 @@ type Screen = ComponentType<object> & Hooks;
  * The screen's enter and exit hooks are passed on once its code has loaded.
  */
 function lazyScene(load: () => Promise<ComponentType<object>>): { component: SceneComponent; preload: () => void } {
-  let loaded: Screen | null = null;
-  let loading: Promise<Screen> | null = null;
-  const preload = () => {
-    loading ??= load().then(
-      (component) => (loaded = component as Screen),
-      (error: unknown) => {
-        // Tried again by the next showing, retry or hook.
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = loadOnce(async () => (await load()) as Screen);
 
   function SceneCode(props: object) {
-    const [code, setCode] = useState<{ screen: Screen } | { error: unknown } | null>(() =>
-      loaded ? { screen: loaded } : null,
-    );
+    const [shown, setShown] = useState<{ screen: Screen } | { error: unknown } | null>(() => {
+      const screen = code.loaded();
+      return screen ? { screen } : null;
+    });
     useEffect(() => {
-      if (code) return undefined;
+      if (shown) return undefined;
       let mounted = true;
-      preload().then(
-        (screen) => mounted && setCode({ screen }),
-        (error: unknown) => mounted && setCode({ error }),
+      code().then(
+        (screen) => mounted && setShown({ screen }),
+        (error: unknown) => mounted && setShown({ error }),
       );
       return () => {
         mounted = false;
       };
-    }, [code]);
-    if (!code) return <View style={styles.loading} testID="scene-loading" />;
+    }, [shown]);
+    if (!shown) return <View style={styles.loading} testID="scene-loading" />;
     // A failed load goes to the boundary, which reports it and offers the retry.
-    if ('error' in code) throw code.error;
-    const Loaded = code.screen;
+    if ('error' in shown) throw shown.error;
+    const Loaded = shown.screen;
     return <Loaded {...props} />;
   }
 
@@ -118,7 +108,7 @@ function lazyScene(load: () => Promise<ComponentType<object>>): { component: Sce
     );
   }
   const hook = (name: 'onEnter' | 'onExit') => () => {
-    preload().then(
+    code().then(
       (screen) => screen[name]?.(),
       () => {
         // The scene itself shows the failed load; a hook has nothing to add.
@@ -129,7 +119,7 @@ function lazyScene(load: () => Promise<ComponentType<object>>): { component: Sce
   return {
     component: screen(component),
     preload: () => {
-      preload().catch(() => {
+      code().catch(() => {
         // A failed preload is tried again when the scene is shown.
       });
     },
