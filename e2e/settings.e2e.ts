@@ -94,9 +94,13 @@ test('automatic quality off and Medium chosen are kept over a reload', async () 
   await expect.poll(() => quality.inputValue()).toBe('medium');
   expect(await automatic.isChecked()).toBe(false);
 
-  // The version line sits at the bottom, inside the screen.
-  const version = (await page.getByTestId('settings-version').boundingBox())!;
-  expect(version.y + version.height).toBeLessThanOrEqual(915);
+  // The version line sits at the bottom, inside the screen, once the scene has slid in (its
+  // content is drawn from the start of the slide).
+  const bottom = async () => {
+    const version = (await page.getByTestId('settings-version').boundingBox())!;
+    return version.y + version.height;
+  };
+  await expect.poll(bottom).toBeLessThanOrEqual(915);
   expect(await page.getByTestId('settings-version').textContent()).toMatch(/^Version: \S+/);
   expect(errors).toEqual([]);
   await ctx.close();
