@@ -31,6 +31,8 @@ async function openShowcase(): Promise<{ page: Page; errors: string[]; cdp: CDPS
   });
   await page.getByRole('button', { name: 'Showcase style' }).tap();
   await page.getByTestId('scene-showcaseView').waitFor({ state: 'visible' });
+  // The screen is drawn from the start of the scene's slide: measure it once it has come to rest.
+  await expect.poll(async () => (await page.getByTestId('scene-showcaseView').boundingBox())?.x).toBe(0);
   return { page, errors, cdp: await ctx.newCDPSession(page) };
 }
 
