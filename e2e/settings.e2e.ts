@@ -50,6 +50,8 @@ async function enterSettings(page: Page): Promise<void> {
   await expect.poll(() => page.locator('#splash').count()).toBe(0);
   await page.getByTestId('settings-button').tap();
   await page.getByTestId('scene-settingsView').waitFor({ state: 'visible' });
+  // The screen is drawn from the start of the scene's slide: look at it once it has come to rest.
+  await expect.poll(async () => (await page.getByTestId('scene-settingsView').boundingBox())?.y).toBe(0);
 }
 
 const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as SettingsWindow).openedLinks ?? []);
@@ -94,13 +96,9 @@ test('automatic quality off and Medium chosen are kept over a reload', async () 
   await expect.poll(() => quality.inputValue()).toBe('medium');
   expect(await automatic.isChecked()).toBe(false);
 
-  // The version line sits at the bottom, inside the screen, once the scene has slid in (its
-  // content is drawn from the start of the slide).
-  const bottom = async () => {
-    const version = (await page.getByTestId('settings-version').boundingBox())!;
-    return version.y + version.height;
-  };
-  await expect.poll(bottom).toBeLessThanOrEqual(915);
+  // The version line sits at the bottom, inside the screen.
+  const version = (await page.getByTestId('settings-version').boundingBox())!;
+  expect(version.y + version.height).toBeLessThanOrEqual(915);
   expect(await page.getByTestId('settings-version').textContent()).toMatch(/^Version: \S+/);
   expect(errors).toEqual([]);
   await ctx.close();
