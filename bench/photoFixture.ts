@@ -13,6 +13,11 @@ export interface PhotoOptions {
   /** Standard deviation of the per-pixel grain, in levels of 255. */
   grain?: number;
   quality?: number;
+  /**
+   * Progressive scans, as most photos that editors and web services save are: a decoder holds
+   * every coefficient until the last scan, so these decode markedly slower than baseline files.
+   */
+  progressive?: boolean;
 }
 
 /** mulberry32: small, fast and good enough for texture. */
@@ -54,7 +59,7 @@ function clamp(v: number): number {
 }
 
 export async function makeRealPhotoJpeg(width: number, height: number, options: PhotoOptions = {}): Promise<Buffer> {
-  const { seed = 7, grain = 10, quality = 92 } = options;
+  const { seed = 7, grain = 10, quality = 92, progressive = false } = options;
   const next = random(seed);
   const scale = Math.max(width, height);
   const detail = [
@@ -104,6 +109,6 @@ export async function makeRealPhotoJpeg(width: number, height: number, options: 
     }
   }
   return sharp(raw, { raw: { width, height, channels: 3 } })
-    .jpeg({ quality })
+    .jpeg({ quality, progressive })
     .toBuffer();
 }

@@ -40,6 +40,18 @@ export const AFTER_TOUCH_DRAG_MS = 800;
  */
 export const STEP = { timeout: 10_000 };
 
+/**
+ * Waits until the scene `key` is shown and has come to rest after its entry slide. A screen is drawn
+ * from the slide's start, so positions read before then move between one read and the next.
+ */
+export async function waitForSceneAtRest(page: Page, key: string): Promise<void> {
+  await page.getByTestId(`scene-${key}`).waitFor({ state: 'visible' });
+  await page.waitForFunction((id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    return box !== undefined && box.left === 0 && box.top === 0;
+  }, `scene-${key}`);
+}
+
 /** Waits until a tap after a touch drag reaches the page as a click. */
 export function settleAfterTouchDrag(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, AFTER_TOUCH_DRAG_MS));

@@ -2,7 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LocalService } from '../server/app.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
-import { collectErrors, launchBrowser, PHONE_VIEWPORT, phoneContext, shotPath, unexpectedErrors } from './browser.ts';
+import {
+  collectErrors,
+  launchBrowser,
+  PHONE_VIEWPORT,
+  phoneContext,
+  shotPath,
+  unexpectedErrors,
+  waitForSceneAtRest,
+} from './browser.ts';
 import { openWithPhoto, ownService, waitForPicture } from './chooseStyleHarness.ts';
 import { uploadToImageHost } from './imageHostUpload.ts';
 import ar from '../src/i18n/locales/ar.ts';
@@ -172,6 +180,7 @@ describe('in Arabic, start and end sides', () => {
       await page.goto(`${inject('baseUrl')}/m/${id}`);
       const title = page.getByTestId('outputDisplay-title');
       await expect.poll(() => title.textContent(), { timeout: 10_000 }).toBe('Oil Paint');
+      await waitForSceneAtRest(page, 'outputDisplayView');
       const back = (await page.getByTestId('outputDisplay-back').boundingBox())!;
       const text = await textBox(page, 'outputDisplay-title');
       expect(back.x).toBeGreaterThan(PHONE_VIEWPORT.width / 2);

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, shotPath, unexpectedErrors } from './browser.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 
 /** Where the camera item leaves its copy of a shot: a temporary file of the run that made it. */
@@ -96,7 +96,8 @@ test('after back from a link screen the address is the start address, and a relo
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     await page.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
     expect(await page.getByTestId('scene-outputDisplayView').count()).toBe(0);
-    expect(errors).toEqual([]);
+    // The link screen, drawn at once, asks the service for a picture it does not hold.
+    expect(unexpectedErrors(errors)).toEqual([]);
   } finally {
     await ctx.close();
   }

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, shotPath, waitForSceneAtRest } from './browser.ts';
 import { buildHarness, openHarness, type Bundle } from './mainRoadHarness.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 import { en } from '../src/i18n/locales/en.ts';
@@ -49,7 +49,7 @@ async function enterSettings(page: Page): Promise<void> {
   await page.getByTestId('scene-chooseInputView').waitFor({ state: 'visible' });
   await expect.poll(() => page.locator('#splash').count()).toBe(0);
   await page.getByTestId('settings-button').tap();
-  await page.getByTestId('scene-settingsView').waitFor({ state: 'visible' });
+  await waitForSceneAtRest(page, 'settingsView');
 }
 
 const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as SettingsWindow).openedLinks ?? []);

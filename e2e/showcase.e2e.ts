@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, shotPath, waitForSceneAtRest } from './browser.ts';
 import { en } from '../src/i18n/locales/en.ts';
 
 interface Example {
@@ -30,7 +30,7 @@ async function openShowcase(): Promise<{ page: Page; errors: string[]; cdp: CDPS
     clip: { x: 0, y: 0, width: 412, height: 120 },
   });
   await page.getByRole('button', { name: 'Showcase style' }).tap();
-  await page.getByTestId('scene-showcaseView').waitFor({ state: 'visible' });
+  await waitForSceneAtRest(page, 'showcaseView');
   return { page, errors, cdp: await ctx.newCDPSession(page) };
 }
 

@@ -12,7 +12,6 @@ import {
   ACCELEROMETER_ROTATION_ENABLED,
   CANCEL_IMAGE_PROCESSING,
   CHOOSE_INPUT_IMAGE,
-  CHOOSE_STYLE_VIEW_SCENE_KEY,
   IMAGE_INTENT_RECEIVED,
   IMAGE_LINK_OPENED,
   LOAD_INSTANCEID,
@@ -42,7 +41,12 @@ import { StatusBar } from './platform/statusBar.tsx';
 import { PopupMenuHost } from './platform/popupMenuHost.tsx';
 import { Router, router, type StackEntry } from './platform/router.tsx';
 import { ToastHost } from './platform/toast.tsx';
-import { CHOOSE_INPUT_VIEW_SCENE_KEY, OUTPUT_DISPLAY_VIEW_SCENE_KEY, getScenes } from './views/scenes.tsx';
+import { getScenes } from './views/scenes.tsx';
+import {
+  CHOOSE_INPUT_VIEW_SCENE_KEY,
+  CHOOSE_STYLE_VIEW_SCENE_KEY,
+  OUTPUT_DISPLAY_VIEW_SCENE_KEY,
+} from './views/sceneKeys.ts';
 
 /** At most one shared image is taken in this window; later ones in it are dropped. */
 const SHARED_IMAGE_WINDOW_MS = 3000;

@@ -10,7 +10,6 @@ import type { KQNativeUtilsModule } from '../native/KQNativeUtils.ts';
 import { handleError } from './errors.ts';
 import { buildImage, type ImageRecord } from './image.ts';
 import { loadOnce } from './loadOnce.ts';
-import { setPickedPictureHandler } from '../platform/imagePicker.ts';
 
 const native = loadOnce<KQNativeUtilsModule>(async () => (await import('../native/KQNativeUtils.ts')).KQNativeUtils);
 
@@ -40,35 +39,6 @@ export function checkJpegDecodes(base64: string): Promise<void> {
 
 export function sha256Base64(base64: string): Promise<string> {
   return native().then((utils) => utils.sha256Base64(base64));
-}
-
-/** The budget that a picked picture will be prepared at; null until the app has said. */
-let expectedBudget: number | null = null;
-
-function resizePickedAhead(bytes: Uint8Array, path: Promise<string>): void {
-  const maxPixels = expectedBudget;
-  if (maxPixels === null) return;
-  // Once loaded, the resize starts within the current task, ahead of the picture's naming.
-  const loaded = native.loaded();
-  if (loaded) {
-    loaded.resizeAhead(bytes, path, maxPixels);
-    return;
-  }
-  native().then(
-    (utils) => utils.resizeAhead(bytes, path, maxPixels),
-    () => {
-      // The preparation loads the utilities again and meets the failure itself.
-    },
-  );
-}
-
-/**
- * Tells the budget that the next picked picture will be prepared at: from then on the picker starts
- * its resize at once, while the picture's copy is still being named and stored.
- */
-export function expectInputBudget(maxPixels: number): void {
-  if (expectedBudget === null) setPickedPictureHandler(resizePickedAhead);
-  expectedBudget = maxPixels;
 }
 
 export async function resizeImageWithMaxPixels(uri: string, maxPixels: number): Promise<ImageRecord> {

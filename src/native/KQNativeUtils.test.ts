@@ -79,59 +79,6 @@ describe('resizeImageWithMaxPixels', () => {
   });
 });
 
-describe('resizeAhead', () => {
-  /** Utilities whose backend counts its resizes; the first fails when `failFirst`. */
-  function counted(failFirst = false) {
-    let resizes = 0;
-    const utils = createKQNativeUtils({
-      ...jpegBackend,
-      async resizeToJpeg(bytes, maxPixels) {
-        resizes++;
-        if (failFirst && resizes === 1) throw new Error('decoder gave up');
-        return jpegBackend.resizeToJpeg(bytes, maxPixels);
-      },
-    });
-    return { utils, resizes: () => resizes };
-  }
-
-  test.each([
-    { name: 'the same file at the same budget takes the early result', ask: 'same', budget: 300, resizes: 1 },
-    { name: 'another budget is resized afresh', ask: 'same', budget: 200, resizes: 2 },
-    { name: 'another file is resized afresh', ask: 'other', budget: 300, resizes: 2 },
-    { name: 'an early resize that failed is done again', ask: 'same', budget: 300, resizes: 2, failFirst: true },
-  ])('$name', async ({ ask, budget, resizes, failFirst }) => {
-    const path = await writeFixture('ahead.jpg', photoBytes);
-    const other = await writeFixture('ahead-other.jpg', photoBytes);
-    const { utils, resizes: count } = counted(failFirst);
-    utils.resizeAhead(photoBytes, Promise.resolve(path), 300);
-    const uri = `file://${ask === 'same' ? path : other}?dummy=3`;
-    const out = await utils.resizeImageWithMaxPixels(uri, budget);
-    expect(out).toEqual(await native.resizeImageWithMaxPixels(uri, budget));
-    expect(count()).toBe(resizes);
-  });
-
-  test('an early result is taken once, and not for a file deleted meanwhile', async () => {
-    const path = await writeFixture('ahead-once.jpg', photoBytes);
-    const { utils, resizes } = counted();
-    utils.resizeAhead(photoBytes, Promise.resolve(path), 300);
-    await utils.resizeImageWithMaxPixels(path, 300);
-    await utils.resizeImageWithMaxPixels(path, 300);
-    expect(resizes()).toBe(2);
-
-    utils.resizeAhead(photoBytes, Promise.resolve(path), 300);
-    await fs.unlink(path);
-    await expect(utils.resizeImageWithMaxPixels(path, 300)).rejects.toThrow(/ENOENT/);
-  });
-
-  test('a file whose naming failed is resized afresh', async () => {
-    const path = await writeFixture('ahead-unnamed.jpg', photoBytes);
-    const { utils, resizes } = counted();
-    utils.resizeAhead(photoBytes, Promise.reject(new Error('EIO: storage failure')), 300);
-    await utils.resizeImageWithMaxPixels(path, 300);
-    expect(resizes()).toBe(2);
-  });
-});
-
 describe('sha256Base64', () => {
   test('is the lower-case hex SHA-256 of the JPEG bytes', async () => {
     const expected = createHash('sha256').update(photoBytes).digest('hex');

@@ -90,25 +90,7 @@ function answer<R>(work: () => Promise<R>, callback: NativeCallback<R>): void {
   );
 }
 
-/** A resize started before the file it reads was named: `path` settles with the file's path. */
-interface ResizeAhead {
-  path: Promise<string>;
-  maxPixels: number;
-  result: Promise<ResizedPicture>;
-}
-
-function samePath(a: string, b: string): boolean {
-  try {
-    return fs.normalizePath(a) === fs.normalizePath(b);
-  } catch {
-    return false;
-  }
-}
-
 export function createKQNativeUtils(backend: PictureBackend) {
-  /** The latest resize started ahead and not yet taken; one is kept, for the latest picked picture. */
-  let ahead: ResizeAhead | null = null;
-
   function checkBudget(maxPixels: number): void {
     if (typeof maxPixels !== 'number' || !Number.isFinite(maxPixels) || maxPixels < 1) {
       throw new Error(`The pixel budget must be a positive number, not ${String(maxPixels)}`);
@@ -125,22 +107,6 @@ export function createKQNativeUtils(backend: PictureBackend) {
     return { base64: bytesToBase64(out.bytes), width: out.width, height: out.height };
   }
 
-  /**
-   * The resize started ahead for the file `uri` names at this budget, taken; null when there is none
-   * (another file, another budget, a file gone meanwhile, or a resize that failed: the caller then
-   * does the work itself, and meets any failure as it would have).
-   */
-  async function takeAhead(uri: string, maxPixels: number): Promise<ResizedPicture | null> {
-    const entry = ahead;
-    const path = typeof uri === 'string' ? filePathOf(uri) : null;
-    if (!entry || path === null) return null;
-    const named = await entry.path.catch(() => null);
-    if (named === null || !samePath(named, path)) return null;
-    if (ahead === entry) ahead = null;
-    if (entry.maxPixels !== maxPixels || !(await fs.exists(path).catch(() => false))) return null;
-    return entry.result.catch(() => null);
-  }
-
   async function decodeJpeg(base64: string, size?: Size): Promise<RgbaImage> {
     const bytes = decodeBase64Picture(base64);
     checkDecodable(inspectPicture(bytes, true));
@@ -155,21 +121,7 @@ export function createKQNativeUtils(backend: PictureBackend) {
     /** The picture scaled down to at most `maxPixels` pixels, as JPEG. A JPEG within the budget comes back as it is. */
     async resizeImageWithMaxPixels(uri: string, maxPixels: number): Promise<ResizedPicture> {
       checkBudget(maxPixels);
-      return (await takeAhead(uri, maxPixels)) ?? resizeBytes(await readUriBytes(uri), maxPixels);
-    },
-
-    /**
-     * Starts `resizeImageWithMaxPixels` of a picture's bytes before its file is named (a picked
-     * picture, while its copy is named by its digest and stored): the decode, which costs the most,
-     * then runs alongside. The first resize of that file at this budget takes the result.
-     */
-    resizeAhead(bytes: Uint8Array, path: Promise<string>, maxPixels: number): void {
-      checkBudget(maxPixels);
-      const result = resizeBytes(bytes, maxPixels);
-      // Failures are met again, and reported, by the resize that finds this one unusable.
-      result.catch(() => undefined);
-      path.catch(() => undefined);
-      ahead = { path, maxPixels, result };
+      return resizeBytes(await readUriBytes(uri), maxPixels);
     },
 
     /** SHA-256 of the JPEG file's bytes, as lower-case hex: the digest the transformation service keys uploads by. */

@@ -9,7 +9,6 @@ import {
   launchImageLibrary,
   PICKER_FOLDER,
   PICKER_INPUT_TEST_ID,
-  setPickedPictureHandler,
   type ImagePickerResponse,
 } from './imagePicker.ts';
 
@@ -50,7 +49,6 @@ async function galleryUris(): Promise<string[]> {
 }
 
 afterEach(() => {
-  setPickedPictureHandler(null);
   vi.restoreAllMocks();
   document.querySelectorAll(`[data-testid="${PICKER_INPUT_TEST_ID}"]`).forEach((el) => el.remove());
 });
@@ -120,48 +118,6 @@ describe('a picked file', () => {
     const r = await reply;
     expect(r.path).toBeUndefined();
     expect(r.error).toMatch(message);
-  });
-});
-
-describe('the work started on a picked picture', () => {
-  test.each([
-    ['library', launchImageLibrary],
-    ['camera', launchCamera],
-  ] as const)(
-    'a usable picture from the %s is handed over before the reply, with the path the reply names',
-    async (_name, open) => {
-      const seen: Array<{ bytes: Uint8Array; path: Promise<string>; beforeReply: boolean }> = [];
-      const { reply, callback } = launch(open);
-      setPickedPictureHandler((bytes, path) =>
-        seen.push({ bytes, path, beforeReply: callback.mock.calls.length === 0 }),
-      );
-      pick(photo);
-      const r = await reply;
-      expect(seen).toHaveLength(1);
-      expect(seen[0]!.bytes).toEqual(photo);
-      expect(seen[0]!.beforeReply).toBe(true);
-      expect(await seen[0]!.path).toBe(r.path);
-    },
-  );
-
-  test('an unusable picture is not handed over; a handler that throws is reported and the pick goes on', async () => {
-    const handler = vi.fn();
-    setPickedPictureHandler(handler);
-    const bad = launch(launchImageLibrary);
-    pick(new TextEncoder().encode('not a picture at all'), 'x.jpg');
-    expect((await bad.reply).path).toBeDefined();
-    expect(handler).not.toHaveBeenCalled();
-
-    setPickedPictureHandler(() => {
-      throw new Error('no room to start');
-    });
-    const good = launch(launchImageLibrary);
-    pick(photo);
-    expect(await good.reply).toMatchObject({ width: 8, height: 6 });
-    expect(handleError).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'no room to start' }),
-      'platform/imagePicker:startOnPicked',
-    );
   });
 });
 

@@ -54,34 +54,6 @@ export interface ImagePickerResponse {
 
 export type ImagePickerCallback = (response: ImagePickerResponse) => void;
 
-/**
- * Work the app starts on a usable picked picture before the reply: its bytes, and the path its copy
- * gets (which waits for the picture's digest). Nothing it does may hold up the reply.
- */
-export type PickedPictureHandler = (bytes: Uint8Array, path: Promise<string>) => void;
-
-let pickedHandler: PickedPictureHandler | null = null;
-
-/** Sets (or with null removes) the work started on each usable picked picture. */
-export function setPickedPictureHandler(handler: PickedPictureHandler | null): void {
-  pickedHandler = handler;
-}
-
-/** Hands the picture to the handler; gives the function that later tells it the path's promise. */
-function startOnPicked(bytes: Uint8Array): ((path: Promise<string>) => void) | null {
-  if (!pickedHandler) return null;
-  let name: (path: Promise<string>) => void = () => undefined;
-  const path = new Promise<string>((resolve) => {
-    name = resolve;
-  });
-  try {
-    pickedHandler(bytes, path);
-  } catch (err) {
-    handleError(err, 'platform/imagePicker:startOnPicked');
-  }
-  return name;
-}
-
 type Source = 'camera' | 'library';
 
 /** Where picked files are copied; the start-up clean-up removes "image-" files of earlier runs. */
@@ -146,11 +118,9 @@ async function storePickedFile(file: Blob, source: Source): Promise<ImagePickerR
   const { info, reason } = examine(bytes);
   if (reason && source === 'camera') return { error: reason };
   const format = info?.format ?? sniffFormat(bytes);
-  // The app's work on the picture starts first: naming the copy hashes all of its bytes.
-  const name = info ? startOnPicked(bytes) : null;
-  const naming = info && source === 'library' ? importPicture(bytes, storeBehind) : copyToPickerFolder(bytes, format);
-  name?.(naming);
-  const path = await naming;
+  const path = await (info && source === 'library'
+    ? importPicture(bytes, storeBehind)
+    : copyToPickerFolder(bytes, format));
   const size = info ?? readImageDimensions(bytes);
   return {
     path,

@@ -15,12 +15,10 @@ import { createSagaTestStore, deferred, type Deferred } from './sagaTestStore.ts
 const native = vi.hoisted(() => ({
   resize: vi.fn<(uri: string, maxPixels: number) => Promise<ImageRecord>>(),
   sha256: vi.fn<(base64: string) => Promise<string>>(),
-  expect: vi.fn<(maxPixels: number) => void>(),
 }));
 vi.mock('../lib/NativeUtils.ts', () => ({
   resizeImageWithMaxPixels: native.resize,
   sha256Base64: native.sha256,
-  expectInputBudget: native.expect,
 }));
 
 const service = vi.hoisted(() => ({ preCache: vi.fn(() => Promise.resolve('')) }));
@@ -254,19 +252,6 @@ describe('chooseInputImageRequest', () => {
     expect(push).toHaveBeenCalledTimes(1);
     expect(service.preCache).toHaveBeenCalledTimes(1);
     expect(shownToasts()).toEqual([]);
-  });
-});
-
-describe('the budget told ahead of a pick', () => {
-  it('is told at start and again whenever it changes, and only then', () => {
-    const t = createSagaTestStore({ device: device({ connectionType: '2g' }), settings: settings() });
-    t.run(chooseInputImageSaga);
-    expect(native.expect.mock.calls).toEqual([[345600]]);
-    t.dispatch({ type: C.SET_TRANSFORMATION_QUALITY, transformationQuality: 'HD' });
-    t.dispatch({ type: C.INPUT_IS_PROCESSING, isProcessing: false });
-    t.dispatch({ type: C.SET_TRANSFORMATION_QUALITY, transformationQuality: 'SD' });
-    expect(native.expect.mock.calls).toEqual([[345600], [12000000], [345600]]);
-    expect(reports).not.toHaveBeenCalled();
   });
 });
 

@@ -11,12 +11,12 @@
  * prepared: that preparation is run again at the new budget once it ends.
  */
 import type { SagaIterator } from 'redux-saga';
-import { call, fork, put, select, take, takeEvery } from 'redux-saga/effects';
+import { call, put, select, takeEvery } from 'redux-saga/effects';
 import { handleError, logErrorDev } from '../lib/errors.ts';
 import { saveTempImageData } from '../lib/fs-ops.ts';
 import { buildImage, standarizeImageUri, type ImageRecord } from '../lib/image.ts';
 import { calcHashFromImage } from '../lib/imageData.ts';
-import { expectInputBudget, resizeImageWithMaxPixels } from '../lib/NativeUtils.ts';
+import { resizeImageWithMaxPixels } from '../lib/NativeUtils.ts';
 import { chooseMaxInputPixels } from '../lib/pixelBudget.ts';
 import { remotePreCacheImage } from '../lib/transformationService.ts';
 import { t } from '../i18n/index.ts';
@@ -27,7 +27,6 @@ import { showToast, type ToastOptions } from '../platform/toast.tsx';
 import { INPUT_PUBLISHED_MARK, markTime } from '../platform/userTiming.ts';
 import {
   CHOOSE_INPUT_IMAGE,
-  CHOOSE_STYLE_VIEW_SCENE_KEY,
   INPUT_IS_PROCESSING,
   RESET_EDITOR,
   RESET_PROCESSING_IMAGE,
@@ -37,6 +36,7 @@ import {
   START_PROCESSING_IMAGE,
   TOGGLE_TRANSFORMATION_QUALITY,
 } from '../store/constants.ts';
+import { CHOOSE_STYLE_VIEW_SCENE_KEY } from '../views/sceneKeys.ts';
 import { isStyleSelected } from '../store/reducers/transformations.ts';
 import {
   hasInputBeenEditedSelector,
@@ -84,23 +84,6 @@ const QUALITY_TOAST_ELSEWHERE: ToastOptions = { duration: 'long', position: 'cen
 export function* chooseInputImageSaga(): SagaIterator<void> {
   yield takeEvery(CHOOSE_INPUT_IMAGE, chooseInputImageHandler);
   yield takeEvery(TOGGLE_TRANSFORMATION_QUALITY, toggleTransformationQualityRequest);
-  yield fork(keepExpectedBudget);
-}
-
-/** Keeps the utilities told of the current budget, so a picked picture's resize can start with the pick. */
-function* keepExpectedBudget(): SagaIterator<void> {
-  try {
-    let told: number | null = null;
-    for (;;) {
-      const maxPixels: number = yield select(chooseMaxInputPixels);
-      if (maxPixels !== told) expectInputBudget(maxPixels);
-      told = maxPixels;
-      yield take('*');
-    }
-  } catch (error) {
-    // Without the budget a picked picture is resized once asked for, as before.
-    handleError(error, 'sagas/chooseInputImage:keepExpectedBudget');
-  }
 }
 
 function* chooseInputImageHandler(action: ChooseInputImageAction): SagaIterator<void> {

@@ -17,7 +17,7 @@ describe('constants', () => {
       if (name in NAMED_EXCEPTIONS) expect(value, name).toBe(NAMED_EXCEPTIONS[name]);
       else if (value.startsWith('molvane.')) expect(value, name).toBe(`molvane.${name}`);
       else if (value.startsWith('APP_')) expect(value, name).toBe(`APP_${name}`);
-      else expect(['full', 'foreground', 'background', 'chooseStyleView'], name).toContain(value);
+      else expect(['full', 'foreground', 'background'], name).toContain(value);
     }
     expect(C.CHECK_REPEATEABLE_WORK).toBe('molvane.CHECK_REPEATEABLE_WORK');
   });

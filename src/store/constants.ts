@@ -119,9 +119,6 @@ export const PARTIAL_TRANSFORMATION_TYPE_FULL = 'full';
 export const PARTIAL_TRANSFORMATION_TYPE_FOREGROUND = 'foreground';
 export const PARTIAL_TRANSFORMATION_TYPE_BACKGROUND = 'background';
 
-// ---------------------------------------------------------------- scene key
-export const CHOOSE_STYLE_VIEW_SCENE_KEY = 'chooseStyleView';
-
 // ---------------------------------------------------------------- numbers
 export const MAX_INPUT_PIXELS_HD = 12000000;
 export const MAX_INPUT_PIXELS = 2073600; // 1920 x 1080

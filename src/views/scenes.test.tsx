@@ -15,14 +15,16 @@ vi.mock('./showcase/ShowcaseScreen.tsx', () => ({
 
 const { buildScenes } = await import('./scenes.tsx');
 
-test('a lazily loaded scene shows its screen once the code is there and passes the enter and exit hooks on', async () => {
+test('a lazily loaded scene passes the enter and exit hooks on and, its code loaded, draws its screen on the first render', async () => {
   const showcase = buildScenes().scenes.find((s) => s.key === 'showcaseView')!.component;
   showcase.onEnter?.();
   showcase.onExit?.();
   await vi.waitFor(() => expect(hooks).toEqual(['enter', 'exit']));
   const Screen = showcase as unknown as () => React.JSX.Element;
+  // Read in the same task as the render: no black frame first.
   render(<Screen />);
-  expect(await screen.findByText('showcase content')).toBeTruthy();
+  expect(screen.getByText('showcase content')).toBeTruthy();
+  expect(screen.queryByTestId('scene-loading')).toBeNull();
 });
 
 const load = vi.hoisted(() => ({ failures: 1 }));

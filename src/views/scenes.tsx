@@ -4,25 +4,27 @@
  * first built (after the interface language is set up), and keep that language for the run.
  */
 import { BackArrowButton } from '../components/BackArrowButton.tsx';
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n/index.ts';
 import { handleError } from '../lib/errors.ts';
+import { loadOnce } from '../lib/loadOnce.ts';
 import { preloadNativeUtils } from '../lib/NativeUtils.ts';
 import { loadBson } from '../lib/transformationService/bson.ts';
-import { CHOOSE_STYLE_VIEW_SCENE_KEY } from '../store/constants.ts';
 import { primaryColor } from '../store/colors.ts';
 import type { SceneComponent, SceneTable } from '../platform/router.tsx';
 import { ChooseInputScreen } from './chooseInput/ChooseInputScreen.tsx';
+import {
+  CHOOSE_INPUT_VIEW_SCENE_KEY,
+  CHOOSE_STYLE_VIEW_SCENE_KEY,
+  OUTPUT_DISPLAY_VIEW_SCENE_KEY,
+  PRIVACY_POLICY_VIEW_SCENE_KEY,
+  SETTINGS_VIEW_SCENE_KEY,
+  SHOWCASE_VIEW_SCENE_KEY,
+  TERMS_OF_SERVICE_VIEW_SCENE_KEY,
+} from './sceneKeys.ts';
 
-export const CHOOSE_INPUT_VIEW_SCENE_KEY = 'chooseInputView';
-export const SHOWCASE_VIEW_SCENE_KEY = 'showcaseView';
-export const OUTPUT_DISPLAY_VIEW_SCENE_KEY = 'outputDisplayView';
-export const SETTINGS_VIEW_SCENE_KEY = 'settingsView';
-export const PRIVACY_POLICY_VIEW_SCENE_KEY = 'privacyPolicyView';
-export const TERMS_OF_SERVICE_VIEW_SCENE_KEY = 'termsOfServiceView';
-
-export const NAV_BAR_HEIGHT = 54;
+const NAV_BAR_HEIGHT = 54;
 
 function BackArrow({ onPress }: { onPress: () => void }) {
   return <BackArrowButton onPress={onPress} size={38} iconStyle={styles.arrow} testID="navbar-back" />;
@@ -60,45 +62,56 @@ class SceneLoadBoundary extends Component<SceneLoadBoundaryProps, { failed: bool
   }
 }
 
+type Hooks = Pick<SceneComponent, 'onEnter' | 'onExit'>;
+type Screen = ComponentType<object> & Hooks;
+
 /**
  * A scene whose code is loaded when it is first shown (or when the app is idle after start), so the
  * start-up script carries only the first scene. Until the code is there the scene is plain black;
- * code that cannot be loaded leaves a tap to retry.
+ * code that cannot be loaded leaves a tap to retry. Once loaded, the screen is drawn on the scene's
+ * first render: no suspended render, whose fallback React would hold on screen for a while after
+ * the code came.
  * The screen's enter and exit hooks are passed on once its code has loaded.
  */
 function lazyScene(load: () => Promise<ComponentType<object>>): { component: SceneComponent; preload: () => void } {
-  type Hooks = Pick<SceneComponent, 'onEnter' | 'onExit'>;
-  let loading: Promise<{ default: ComponentType<object> & Hooks }> | null = null;
-  const preload = () => {
-    loading ??= load().then((component) => ({ default: component as ComponentType<object> & Hooks }));
-    return loading;
-  };
-  // A failed load stays failed in React's lazy component: a retry starts a new one.
-  let Lazy = lazy(preload);
-  const retry = () => {
-    loading = null;
-    Lazy = lazy(preload);
-  };
+  const code = loadOnce(async () => (await load()) as Screen);
+
+  function SceneCode(props: object) {
+    const [shown, setShown] = useState<{ screen: Screen } | { error: unknown } | null>(() => {
+      const screen = code.loaded();
+      return screen ? { screen } : null;
+    });
+    useEffect(() => {
+      if (shown) return undefined;
+      let mounted = true;
+      code().then(
+        (screen) => mounted && setShown({ screen }),
+        (error: unknown) => mounted && setShown({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [shown]);
+    if (!shown) return <View style={styles.loading} testID="scene-loading" />;
+    // A failed load goes to the boundary, which reports it and offers the retry.
+    if ('error' in shown) throw shown.error;
+    const Loaded = shown.screen;
+    return <Loaded {...props} />;
+  }
+
   function LazyScene(props: object) {
     const [attempt, setAttempt] = useState(0);
-    const retryLoad = () => {
-      retry();
-      setAttempt((n) => n + 1);
-    };
     return (
-      <SceneLoadBoundary key={attempt} retry={retryLoad}>
-        <Suspense fallback={<View style={styles.loading} />}>
-          <Lazy {...props} />
-        </Suspense>
+      <SceneLoadBoundary key={attempt} retry={() => setAttempt((n) => n + 1)}>
+        <SceneCode {...props} />
       </SceneLoadBoundary>
     );
   }
   const hook = (name: 'onEnter' | 'onExit') => () => {
-    preload().then(
-      ({ default: loaded }) => loaded[name]?.(),
+    code().then(
+      (screen) => screen[name]?.(),
       () => {
         // The scene itself shows the failed load; a hook has nothing to add.
-        loading = null;
       },
     );
   };
@@ -106,9 +119,8 @@ function lazyScene(load: () => Promise<ComponentType<object>>): { component: Sce
   return {
     component: screen(component),
     preload: () => {
-      preload().catch(() => {
+      code().catch(() => {
         // A failed preload is tried again when the scene is shown.
-        loading = null;
       });
     },
   };

@@ -14,7 +14,7 @@ import { isRTL } from '../../platform/rtl.ts';
 import { CANCEL_IMAGE_PROCESSING, TOGGLE_TRANSFORMATION_QUALITY } from '../../store/constants.ts';
 import { primaryColor } from '../../store/colors.ts';
 import type { StoreState, TransformationQuality } from '../../store/types.ts';
-import { CHOOSE_INPUT_VIEW_SCENE_KEY } from '../scenes.tsx';
+import { CHOOSE_INPUT_VIEW_SCENE_KEY } from '../sceneKeys.ts';
 
 const QUALITIES: readonly TransformationQuality[] = ['SD', 'HD'];
 

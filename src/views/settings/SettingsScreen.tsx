@@ -22,7 +22,7 @@ import {
 } from '../../store/constants.ts';
 import type { ExplicitResolutionMode, RateAppStatus, StoreState } from '../../store/types.ts';
 // Read at press time only, so the scene table's import of this screen can come first.
-import { PRIVACY_POLICY_VIEW_SCENE_KEY, TERMS_OF_SERVICE_VIEW_SCENE_KEY } from '../scenes.tsx';
+import { PRIVACY_POLICY_VIEW_SCENE_KEY, TERMS_OF_SERVICE_VIEW_SCENE_KEY } from '../sceneKeys.ts';
 import { SettingToggle } from './SettingToggle.tsx';
 
 const LINK_COLOR = '#0000EE';
