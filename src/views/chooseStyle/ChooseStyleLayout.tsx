@@ -106,25 +106,39 @@ export class ChooseStyleLayout extends Component<ChooseStyleLayoutProps, State> 
     return <ChooseStyleTopBar isOutputOnScreenFromEditor={p.isOutputOnScreenFromEditor} />;
   }
 
+  /**
+   * The processing overlay, inside a polite live region that stays while the screen does: when a
+   * transformation starts, its text (and the next-style hint) comes into the region and is read.
+   */
   renderOverlay() {
     const { outputImageIsProcessing, selectedStyleId, selectedStyleTitle, progress } = this.props;
-    if (!outputImageIsProcessing || selectedStyleId === null) return null;
+    const shown = outputImageIsProcessing && selectedStyleId !== null;
     const text =
       selectedStyleTitle === null ? `${t('applyingStyle')}...` : `${t('applyingStyle')} ${selectedStyleTitle}...`;
     return (
-      <View style={styles.overlay} testID="processing-overlay">
-        <View style={styles.overlayContent}>
-          <HorizontalProgressBar
-            progress={progress}
-            color={primaryColor}
-            style={styles.progressBar}
-            testID="processing-progress"
-          />
-          <Text style={styles.overlayText} testID="processing-text">
-            {text}
-          </Text>
-        </View>
-        <NextStyleHint style={styles.nextStyleHint} />
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        aria-live="polite"
+        testID="processing-announcement"
+      >
+        {shown ? (
+          <View style={styles.overlay} testID="processing-overlay">
+            <View style={styles.overlayContent}>
+              <HorizontalProgressBar
+                progress={progress}
+                color={primaryColor}
+                style={styles.progressBar}
+                accessibilityLabel={text}
+                testID="processing-progress"
+              />
+              <Text style={styles.overlayText} testID="processing-text">
+                {text}
+              </Text>
+            </View>
+            <NextStyleHint style={styles.nextStyleHint} />
+          </View>
+        ) : null}
       </View>
     );
   }
