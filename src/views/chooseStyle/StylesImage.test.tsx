@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import * as C from '../../store/constants.ts';
-import type { StoreState } from '../../store/types.ts';
+import type { StoreAction, StoreState } from '../../store/types.ts';
 import { renderWithStore } from './testStore.tsx';
 import { StylesImage } from './StylesImage.tsx';
 
 const noop = () => {};
-const selectStyle = (styleId: string | null) => ({ type: C.SET_SELECTED_STYLE, styleId });
-const showOutput = (uri: string) => ({
+const selectStyle = (styleId: string | null): StoreAction => ({ type: C.SET_SELECTED_STYLE, styleId });
+const showOutput = (uri: string): StoreAction => ({
   type: C.SET_OUTPUT_IMAGE,
   image: { isBase64: true, width: 4, height: 3, uri },
   isFromEditor: false,
@@ -18,7 +18,7 @@ function renderLayer(state?: Partial<StoreState>) {
   const rendered = renderWithStore(<StylesImage onTouchBegin={noop} onTouchEnd={noop} />, state);
   const region = () => rendered.view.getByTestId('output-announcement');
   const spoken = () => region().firstElementChild;
-  const run = (...actions: object[]) => act(() => actions.forEach((a) => void rendered.dispatch(a)));
+  const run = (...actions: StoreAction[]) => act(() => actions.forEach((a) => void rendered.dispatch(a)));
   return { ...rendered, region, spoken, run };
 }
 
