@@ -104,17 +104,16 @@ class PanFadeableImageView extends Component<Props> {
   }
 
   private readonly handleAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent): void => {
-    if (!this.isFading()) return;
     const current = this.currentIntensity();
     if (nativeEvent.actionName === 'increment') this.setIntensity(current + INTENSITY_STEP);
     else if (nativeEvent.actionName === 'decrement') this.setIntensity(current - INTENSITY_STEP);
   };
 
   private readonly handleKeyDown = (event: KeyEventLike): void => {
-    const move = KEY_MOVES[event.key ?? event.nativeEvent?.key ?? ''];
-    if (!move || !this.isFading()) return;
+    const key = event.key ?? event.nativeEvent?.key;
+    if (key === undefined || !Object.hasOwn(KEY_MOVES, key)) return;
     event.preventDefault?.();
-    this.setIntensity(move(this.currentIntensity()));
+    this.setIntensity(KEY_MOVES[key]!(this.currentIntensity()));
   };
 
   /**
