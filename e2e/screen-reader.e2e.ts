@@ -70,10 +70,10 @@ const attribute = (page: Page, testId: string, name: string) => page.getByTestId
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 
 /**
- * From the top of the scene, presses Tab until the element of that test id has the focus; false
- * when it never gets it.
+ * From the top of the scene, presses Tab until the element of that test id has the focus; gives
+ * the test ids of the stops on the way, that element last, or null when it never gets the focus.
  */
-async function tabTo(page: Page, scene: string, testId: string): Promise<boolean> {
+async function tabTo(page: Page, scene: string, testId: string): Promise<string[] | null> {
   // A tap leaves the focus on what it pressed; a keyboard user comes in at the top of the scene.
   await page.evaluate((id) => {
     const root = document.querySelector<HTMLElement>(`[data-testid="scene-${id}"]`)!;
@@ -81,11 +81,13 @@ async function tabTo(page: Page, scene: string, testId: string): Promise<boolean
     root.focus();
     root.removeAttribute('tabindex');
   }, scene);
+  const stops: string[] = [];
   for (let i = 0; i < MAX_TABS; i++) {
     await page.keyboard.press('Tab');
-    if ((await focusedTestId(page)) === testId) return true;
+    stops.push(String(await focusedTestId(page)));
+    if (stops.at(-1) === testId) return stops;
   }
-  return false;
+  return null;
 }
 
 test.each(LOCALES)(
@@ -108,7 +110,10 @@ test.each(LOCALES)(
       // The artwork is a Tab stop: a slider named by the style, its value in percent.
       const slider = 'pan-fadeable-image';
       expect(await page.getByRole('slider', { name: STYLE.title }).count()).toBe(1);
-      expect(await tabTo(page, 'chooseStyleView', slider)).toBe(true);
+      // In reading order: the top bar's controls, then the picture, then the actions below it.
+      const stops = await tabTo(page, 'chooseStyleView', slider);
+      expect(stops).toContain('chooseStyle-back');
+      expect(stops?.some((id) => id.startsWith('outputAction') || id.startsWith('style-item'))).toBe(false);
       expect(await attribute(page, slider, 'aria-valuetext')).toBe(intensityText(100));
       await look('artwork-focused');
 
