@@ -330,7 +330,10 @@ describe('painted area, re-colouring and stacking', () => {
     await page.getByTestId('styleColoringCancelButton').tap();
     await page.getByTestId('styleColoringDialog').waitFor({ state: 'hidden' });
     await openDialog('outputActionRecolor', 'styleColoringDialog');
-    const values = await page.getByRole('slider').evaluateAll((els) => els.map((e) => e.getAttribute('aria-valuenow')));
+    const values = await page
+      .getByTestId('styleColoringDialog')
+      .getByRole('slider')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-valuenow')));
     expect(values).toEqual(['0', '1']);
     await page.getByTestId('styleColoringCancelButton').tap();
     await page.getByTestId('styleColoringDialog').waitFor({ state: 'hidden' });

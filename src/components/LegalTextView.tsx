@@ -16,12 +16,18 @@ export function LegalTextView({ text, testID }: LegalTextViewProps) {
         <StatusBar translucent={false} />
         {/* Focusable, so that a keyboard can scroll a text that holds no control. */}
         <ScrollView style={styles.scroll} focusable testID={testID && `${testID}-scroll`}>
-          <Text style={styles.text}>{text}</Text>
+          {/* The text is English in every interface language: screen readers must read it so. */}
+          <Text style={styles.text} {...englishText}>
+            {text}
+          </Text>
         </ScrollView>
       </View>
     </SafeAreaView>
   );
 }
+
+// react-native-web writes these onto the element; React Native's types lack them.
+const englishText = { lang: 'en', dir: 'ltr' } as object;
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: primaryColor },

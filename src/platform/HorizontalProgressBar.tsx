@@ -17,6 +17,8 @@ export interface HorizontalProgressBarProps {
   progress?: number;
   color: ColorValue;
   style?: StyleProp<ViewStyle>;
+  /** The bar's name for screen readers: what it measures. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -28,14 +30,23 @@ function clamp01(value: number): number {
 }
 
 /** A horizontal bar: a faint track with a fill from the start edge, or a sweeping segment. */
-export function HorizontalProgressBar({ progress, color, style, testID }: HorizontalProgressBarProps) {
-  if (progress === undefined) return <SweepingBar color={color} style={style} testID={testID} />;
+export function HorizontalProgressBar({
+  progress,
+  color,
+  style,
+  accessibilityLabel,
+  testID,
+}: HorizontalProgressBarProps) {
+  if (progress === undefined) {
+    return <SweepingBar color={color} style={style} accessibilityLabel={accessibilityLabel} testID={testID} />;
+  }
   const fill = clamp01(progress);
   return (
     <View
       style={[styles.track, styles.lightTrack, style]}
       testID={testID}
       accessibilityRole="progressbar"
+      aria-label={accessibilityLabel}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fill * 100)}
@@ -45,7 +56,7 @@ export function HorizontalProgressBar({ progress, color, style, testID }: Horizo
   );
 }
 
-function SweepingBar({ color, style, testID }: Omit<HorizontalProgressBarProps, 'progress'>) {
+function SweepingBar({ color, style, accessibilityLabel, testID }: Omit<HorizontalProgressBarProps, 'progress'>) {
   // The segment waits at the start until the animation library has loaded.
   const lib = useAnimation();
   const sweep = useMemo(() => lib && new lib.Animated.Value(0), [lib]);
@@ -72,6 +83,7 @@ function SweepingBar({ color, style, testID }: Omit<HorizontalProgressBarProps, 
       style={[styles.track, style]}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
+      aria-label={accessibilityLabel}
       testID={testID}
     >
       <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: 0.25 }]} />

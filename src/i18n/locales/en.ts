@@ -210,12 +210,12 @@ export const en = {
   settingsPrivacyPolicy: 'Privacy policy',
   showcaseTitle: 'Showcase style',
   selectStyle: 'Select style',
-  show: 'Show',
   All: 'All',
 
   // Kept in every table, looked up by no screen
   copyLinkTransformed: 'Get direct link',
   shareLinkTransformed: 'Share as link',
+  show: 'Show',
   reshape_rotateCW: 'rotate',
   reshape_rotateCCW: 'rotate',
   reshape_flipHorizontal: 'flip H.',

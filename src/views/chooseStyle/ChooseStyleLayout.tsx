@@ -106,25 +106,34 @@ export class ChooseStyleLayout extends Component<ChooseStyleLayoutProps, State> 
     return <ChooseStyleTopBar isOutputOnScreenFromEditor={p.isOutputOnScreenFromEditor} />;
   }
 
+  /**
+   * The processing overlay, inside a polite live region that stays while the screen does: when a
+   * transformation starts, its text (and the next-style hint) comes into the region and is read.
+   */
   renderOverlay() {
     const { outputImageIsProcessing, selectedStyleId, selectedStyleTitle, progress } = this.props;
-    if (!outputImageIsProcessing || selectedStyleId === null) return null;
+    const shown = outputImageIsProcessing && selectedStyleId !== null;
     const text =
       selectedStyleTitle === null ? `${t('applyingStyle')}...` : `${t('applyingStyle')} ${selectedStyleTitle}...`;
     return (
-      <View style={styles.overlay} testID="processing-overlay">
-        <View style={styles.overlayContent}>
-          <HorizontalProgressBar
-            progress={progress}
-            color={primaryColor}
-            style={styles.progressBar}
-            testID="processing-progress"
-          />
-          <Text style={styles.overlayText} testID="processing-text">
-            {text}
-          </Text>
-        </View>
-        <NextStyleHint style={styles.nextStyleHint} />
+      <View style={styles.overlayLayer} pointerEvents="box-none" aria-live="polite" testID="processing-announcement">
+        {shown ? (
+          <View style={styles.overlay} testID="processing-overlay">
+            <View style={styles.overlayContent}>
+              <HorizontalProgressBar
+                progress={progress}
+                color={primaryColor}
+                style={styles.progressBar}
+                accessibilityLabel={text}
+                testID="processing-progress"
+              />
+              <Text style={styles.overlayText} testID="processing-text">
+                {text}
+              </Text>
+            </View>
+            <NextStyleHint style={styles.nextStyleHint} />
+          </View>
+        ) : null}
       </View>
     );
   }
@@ -157,6 +166,11 @@ export class ChooseStyleLayout extends Component<ChooseStyleLayoutProps, State> 
             barStyle={isAndroid() ? 'light-content' : 'dark-content'}
           />
           <View style={StyleSheet.absoluteFill}>
+            {/* The top section comes first, so Tab and screen readers meet the bar before the picture. */}
+            <View style={[styles.topSection, { paddingTop: statusBarTopMargin() }]} pointerEvents="box-none">
+              <FadeView visible={!shouldHideUI}>{this.renderNavBar()}</FadeView>
+              {p.isOutputOnScreen ? <StyleIntensityHelper /> : null}
+            </View>
             <ImageLayerSwitcher
               onTouchBegin={this.onTouchBegin}
               onTouchEnd={this.onTouchEnd}
@@ -165,10 +179,6 @@ export class ChooseStyleLayout extends Component<ChooseStyleLayoutProps, State> 
               editorInputIsReady={p.editorInputIsReady}
               cropperRef={p.cropperRef}
             />
-            <View style={[styles.topSection, { paddingTop: statusBarTopMargin() }]} pointerEvents="box-none">
-              <FadeView visible={!shouldHideUI}>{this.renderNavBar()}</FadeView>
-              {p.isOutputOnScreen ? <StyleIntensityHelper /> : null}
-            </View>
             {this.renderOverlay()}
           </View>
           <View style={styles.bottomSection} pointerEvents="box-none">
@@ -202,7 +212,10 @@ export class ChooseStyleLayout extends Component<ChooseStyleLayoutProps, State> 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },
-  topSection: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Drawn over the image area, which follows it in the tree.
+  topSection: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  // Over the top section: it dims the bar and takes its touches.
+  overlayLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 2 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   overlayContent: {
     position: 'absolute',

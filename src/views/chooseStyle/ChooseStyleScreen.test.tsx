@@ -72,10 +72,17 @@ describe('progress', () => {
 
   test('the overlay names the style, or says no title when the catalogue has none; no tick outlives the screen', () => {
     const { view, startRun } = renderScene();
+    // The polite region is there before the overlay, so what comes into it is read.
+    const region = view.getByTestId('processing-announcement');
+    expect(region.getAttribute('aria-live')).toBe('polite');
     startRun('tidewater');
+    const overlay = view.getByTestId('processing-overlay');
+    expect(region.contains(overlay)).toBe(true);
     expect(view.getByTestId('processing-text').textContent).toBe('Applying style Tidewater...');
+    expect(view.getByRole('progressbar').getAttribute('aria-label')).toBe('Applying style Tidewater...');
     startRun('no-such-style');
     expect(view.getByTestId('processing-text').textContent).toBe('Applying style...');
+    expect(view.getByRole('progressbar').getAttribute('aria-label')).toBe('Applying style...');
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

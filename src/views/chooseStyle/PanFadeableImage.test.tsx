@@ -1,5 +1,6 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import type { ComponentType } from 'react';
+import type { AccessibilityActionEvent } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PanDecoratorProps } from '../../platform/panGestureDecorator.tsx';
 import { createSagaTestStore } from '../../sagas/sagaTestStore.ts';
@@ -7,7 +8,8 @@ import * as C from '../../store/constants.ts';
 import { renderWithStore } from './testStore.tsx';
 
 // The pan decorator hands its callbacks to the test, which plays the pan's moves.
-const pan = vi.hoisted(() => ({ current: null as PanDecoratorProps | null }));
+type PanProps = PanDecoratorProps & { onAccessibilityAction?: (event: AccessibilityActionEvent) => void };
+const pan = vi.hoisted(() => ({ current: null as PanProps | null }));
 vi.mock('../../platform/panGestureDecorator.tsx', () => ({
   panGestureDecorator:
     <P extends object>(Inner: ComponentType<P>) =>
@@ -110,5 +112,61 @@ describe('the intensity swipe', () => {
     out.view.unmount();
     act(() => vi.advanceTimersByTime(100));
     expect(out.intensities()).toEqual([0.9]);
+  });
+});
+
+describe('the intensity as an adjustable control', () => {
+  const control = (out: ReturnType<typeof renderOutput>) => out.view.getByTestId('pan-fadeable-image');
+  const press = (out: ReturnType<typeof renderOutput>, key: string) => fireEvent.keyDown(control(out), { key });
+  const act11y = (actionName: string) =>
+    act(() => pan.current!.onAccessibilityAction!({ nativeEvent: { actionName } } as AccessibilityActionEvent));
+
+  test('a slider named by the style, with the percentage as its value, reached by Tab', () => {
+    const out = renderOutput(0.555);
+    const el = control(out);
+    expect(out.view.getByRole('slider')).toBe(el);
+    expect(el.getAttribute('aria-label')).toBe('Tidewater');
+    expect(el.getAttribute('tabindex')).toBe('0');
+    expect([el.getAttribute('aria-valuemin'), el.getAttribute('aria-valuemax')]).toEqual(['0', '100']);
+    expect(el.getAttribute('aria-valuenow')).toBe('55');
+    expect(el.getAttribute('aria-valuetext')).toBe('Intensity: 55%');
+  });
+
+  test.each<[string, number, string[], number[]]>([
+    [
+      'the arrows step by 5 % each way',
+      0.5,
+      ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp'],
+      [0.45, 0.4, 0.45, 0.5],
+    ],
+    ['steps from 1 land on the 5 % marks', 1, ['ArrowLeft', 'ArrowLeft', 'ArrowLeft'], [0.95, 0.9, 0.85]],
+    ['a step is clamped at 0, and one past the end changes nothing', 0.03, ['ArrowLeft', 'ArrowLeft'], [0]],
+    ['at 1 a step up changes nothing', 1, ['ArrowRight', 'ArrowUp', 'End'], []],
+    ['Home and End go to the ends', 0.4, ['End', 'Home', 'Home'], [1, 0]],
+    ['other keys do nothing', 0.4, ['Enter', ' ', 'PageUp', 'a'], []],
+  ])('%s', (_name, from, keys, expected) => {
+    const out = renderOutput(from);
+    for (const key of keys) press(out, key);
+    expect(out.intensities()).toEqual(expected);
+  });
+
+  test('the increment and decrement actions step by 5 %; the value text follows', () => {
+    const out = renderOutput(0.5);
+    act11y('increment');
+    act11y('increment');
+    act11y('decrement');
+    act11y('activate');
+    expect(out.intensities()).toEqual([0.55, 0.6, 0.55]);
+    expect(control(out).getAttribute('aria-valuetext')).toBe('Intensity: 55%');
+    expect(out.opacity()).toBeCloseTo(0.55, 5);
+  });
+
+  test('a cropped output is no control: no role, no Tab stop, keys and actions change nothing', () => {
+    const out = renderOutput(0.5, false);
+    expect(out.view.queryByRole('slider')).toBeNull();
+    expect(control(out).getAttribute('tabindex')).toBeNull();
+    expect(pan.current!.onAccessibilityAction).toBeUndefined();
+    press(out, 'ArrowLeft');
+    expect(out.intensities()).toEqual([]);
   });
 });

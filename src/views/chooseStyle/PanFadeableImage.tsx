@@ -3,26 +3,60 @@
  * pan over it changes that intensity. A pan across 70 % of the window width covers the whole range.
  * Only the opacity of the picture's own layer changes during a pan; the picture itself is not
  * re-rendered.
+ *
+ * For screen readers and keyboards the picture is the intensity's adjustable control (a slider on
+ * the web), named by the style's title: the increment and decrement actions, and the arrow keys,
+ * step it by 5 %; Home and End go to the ends.
  */
 import { Component } from 'react';
-import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Dimensions,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { createRateLimiter, type RateLimiter } from '../../lib/rateLimiter.ts';
 import type { PanMove } from '../../platform/panGestureDecorator.tsx';
 import { SET_STYLE_INTENSITY } from '../../store/constants.ts';
+import { getStyleTitleFromStyleId } from '../../store/selectors/styles.ts';
 import { selectedStyleStyleIntensitySelector } from '../../store/selectors/transformations.ts';
 import type { StoreState } from '../../store/types.ts';
+import { t } from '../../i18n/index.ts';
 import { FadeInImage, type FadeInImageProps } from './FadeInImage.tsx';
 import { PannableView } from './PannableView.tsx';
+import { intensityPercentage } from './StyleIntensityHelper.tsx';
 
 /** The share of the window width a pan crosses to move the intensity over its whole range. */
 const FULL_RANGE_WIDTH_SHARE = 0.7;
 const INTENSITY_INTERVAL_MS = 40;
+/** One step of the adjustable control: an action or an arrow key. */
+const INTENSITY_STEP = 0.05;
+const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+/** What each key sets the intensity to: the arrows step (right and up raise it, as a swipe to the right does). */
+const KEY_MOVES: Readonly<Record<string, (current: number) => number>> = {
+  ArrowRight: (v) => v + INTENSITY_STEP,
+  ArrowUp: (v) => v + INTENSITY_STEP,
+  ArrowLeft: (v) => v - INTENSITY_STEP,
+  ArrowDown: (v) => v - INTENSITY_STEP,
+  Home: () => 0,
+  End: () => 1,
+};
+
+interface KeyEventLike {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault?: () => void;
+}
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 const mapStateToProps = (state: StoreState) => ({
   styleIntensity: selectedStyleStyleIntensitySelector(state),
+  styleTitle: getStyleTitleFromStyleId(state, state.transformations.selectedStyleId),
 });
 
 const mapDispatchToProps = {
@@ -54,11 +88,53 @@ class PanFadeableImageView extends Component<Props> {
     this.limiter.clear();
   }
 
+  private currentIntensity(): number {
+    return this.props.styleIntensity ?? 1;
+  }
+
   private applyIntensityChange(change: number): void {
-    const current = this.props.styleIntensity ?? 1;
-    const next = clamp01(current + change);
-    // A pan pushing past an end changes nothing, so it must not forget what was saved or linked.
-    if (next !== current) this.props.setStyleIntensity(next);
+    this.setIntensity(this.currentIntensity() + change);
+  }
+
+  private setIntensity(value: number): void {
+    // Rounded, so that steps of 5 % from 1 land on 0.95, 0.9, ... and not on their float neighbours.
+    const next = clamp01(Number(value.toFixed(10)));
+    // A change pushing past an end changes nothing, so it must not forget what was saved or linked.
+    if (next !== this.currentIntensity()) this.props.setStyleIntensity(next);
+  }
+
+  private readonly handleAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent): void => {
+    const current = this.currentIntensity();
+    if (nativeEvent.actionName === 'increment') this.setIntensity(current + INTENSITY_STEP);
+    else if (nativeEvent.actionName === 'decrement') this.setIntensity(current - INTENSITY_STEP);
+  };
+
+  private readonly handleKeyDown = (event: KeyEventLike): void => {
+    const key = event.key ?? event.nativeEvent?.key;
+    if (key === undefined || !Object.hasOwn(KEY_MOVES, key)) return;
+    event.preventDefault?.();
+    this.setIntensity(KEY_MOVES[key]!(this.currentIntensity()));
+  };
+
+  /**
+   * The properties that make the picture the intensity's adjustable control, none while it cannot
+   * fade. React Native and react-native-web both read the ARIA fields; the types lag behind.
+   */
+  private adjustableProps(): object {
+    if (!this.isFading()) return {};
+    const percentage = intensityPercentage(this.currentIntensity());
+    return {
+      accessibilityRole: 'adjustable',
+      accessibilityActions: ACCESSIBILITY_ACTIONS,
+      onAccessibilityAction: this.handleAccessibilityAction,
+      'aria-label': this.props.styleTitle ?? t('styleIntensityHelperSwipeHint'),
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': percentage,
+      'aria-valuetext': t('styleIntensityHelperIntensity', { intensityPercentage: percentage }),
+      focusable: true,
+      onKeyDown: this.handleKeyDown,
+    };
   }
 
   private readonly handlePanBegin = (): void => {
@@ -84,7 +160,7 @@ class PanFadeableImageView extends Component<Props> {
   }
 
   render() {
-    const opacity = this.isFading() ? (this.props.styleIntensity ?? 1) : 1;
+    const opacity = this.isFading() ? this.currentIntensity() : 1;
     return (
       <PannableView
         panDecoratorStyle={this.props.style}
@@ -93,6 +169,7 @@ class PanFadeableImageView extends Component<Props> {
         onPanBegin={this.handlePanBegin}
         onPanEnd={this.handlePanEnd}
         testID="pan-fadeable-image"
+        {...this.adjustableProps()}
       >
         <View style={[styles.fill, styles.layer, { opacity }]} testID="output-layer">
           <FadeInImage {...this.props.imageProps} />

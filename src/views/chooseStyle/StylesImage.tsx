@@ -1,13 +1,15 @@
 /**
  * The styles layer of the image area: the input picture with the output over it at the style's
  * intensity, both in one zoom container that reports its touches as "ZoomableView"; pans over the
- * output report "PanFadeableImage".
+ * output report "PanFadeableImage". Each output that comes on screen after the layer has mounted
+ * is announced to screen readers by its style's title.
  */
 import { Component } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { handleError } from '../../lib/errors.ts';
 import { ZoomableView } from '../../platform/ZoomableView.tsx';
+import { getStyleTitleFromStyleId } from '../../store/selectors/styles.ts';
 import {
   cachelessViewFormattedInputImageUriSelector,
   cachelessViewFormattedOutputImageUriSelector,
@@ -33,6 +35,7 @@ const mapStateToProps = (state: StoreState) => {
     outputImageUri: cachelessViewFormattedOutputImageUriSelector(state),
     enableIntensity: !state.transformations.output.hasBeenCropped,
     isOutputOnScreen: isOutputOnScreenSelector(state),
+    styleTitle: getStyleTitleFromStyleId(state, state.transformations.selectedStyleId),
   };
 };
 
@@ -51,6 +54,8 @@ const reportOutputError = (event: unknown) => handleError(errorFromLoadEvent(eve
 class StylesImageView extends Component<Props> {
   /** True until the layer has mounted: an output already on screen then shows at once. */
   private isFirstRender = true;
+  /** The output on screen when the layer mounted: it was there before, so it is not announced. */
+  private readonly outputAtMount = this.props.isOutputOnScreen ? this.props.outputImageUri : null;
 
   componentDidMount(): void {
     this.isFirstRender = false;
@@ -66,50 +71,72 @@ class StylesImageView extends Component<Props> {
   private readonly onPanBegin = () => this.props.onTouchBegin('PanFadeableImage');
   private readonly onPanEnd = () => this.props.onTouchEnd('PanFadeableImage');
 
+  /**
+   * A polite live region that stays while the layer does; each new output puts a new text node in
+   * it (keyed by the output), so even the same title is read again for the next output.
+   */
+  private renderAnnouncement() {
+    const { isOutputOnScreen, outputImageUri, styleTitle } = this.props;
+    const announced = isOutputOnScreen && outputImageUri && outputImageUri !== this.outputAtMount && styleTitle;
+    return (
+      <View style={styles.announcement} aria-live="polite" pointerEvents="none" testID="output-announcement">
+        {announced ? <Text key={outputImageUri}>{styleTitle}</Text> : null}
+      </View>
+    );
+  }
+
   render() {
     const { inputImageWidth, inputImageHeight, inputImageUri, outputImageUri, enableIntensity, isOutputOnScreen } =
       this.props;
     const showInput = !(isOutputOnScreen && !enableIntensity);
     return (
-      <ZoomableView
-        contentWidth={inputImageWidth}
-        contentHeight={inputImageHeight}
-        minScale={MIN_SCALE}
-        maxScale={MAX_SCALE}
-        onTouchBegin={this.onZoomTouchBegin}
-        onTouchEnd={this.onZoomTouchEnd}
-        testID="styles-image"
-      >
-        {showInput && inputImageUri ? (
-          <FadeInImage
-            source={{ uri: inputImageUri }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="contain"
-            fadeDuration={0}
-            onError={reportInputError}
-            testID="chooseStyle-input-image"
-          />
-        ) : null}
-        {isOutputOnScreen && outputImageUri ? (
-          <PanFadeableImage
-            key={outputImageUri}
-            style={StyleSheet.absoluteFill}
-            enableFading={enableIntensity}
-            onPanBegin={this.onPanBegin}
-            onPanEnd={this.onPanEnd}
-            imageProps={{
-              source: { uri: outputImageUri },
-              style: StyleSheet.absoluteFill,
-              resizeMode: 'contain',
-              fadeDuration: this.isFirstRender ? 0 : OUTPUT_FADE_IN_MS,
-              onError: reportOutputError,
-              testID: 'chooseStyle-output-image',
-            }}
-          />
-        ) : null}
-      </ZoomableView>
+      <>
+        <ZoomableView
+          contentWidth={inputImageWidth}
+          contentHeight={inputImageHeight}
+          minScale={MIN_SCALE}
+          maxScale={MAX_SCALE}
+          onTouchBegin={this.onZoomTouchBegin}
+          onTouchEnd={this.onZoomTouchEnd}
+          testID="styles-image"
+        >
+          {showInput && inputImageUri ? (
+            <FadeInImage
+              source={{ uri: inputImageUri }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="contain"
+              fadeDuration={0}
+              onError={reportInputError}
+              testID="chooseStyle-input-image"
+            />
+          ) : null}
+          {isOutputOnScreen && outputImageUri ? (
+            <PanFadeableImage
+              key={outputImageUri}
+              style={StyleSheet.absoluteFill}
+              enableFading={enableIntensity}
+              onPanBegin={this.onPanBegin}
+              onPanEnd={this.onPanEnd}
+              imageProps={{
+                source: { uri: outputImageUri },
+                style: StyleSheet.absoluteFill,
+                resizeMode: 'contain',
+                fadeDuration: this.isFirstRender ? 0 : OUTPUT_FADE_IN_MS,
+                onError: reportOutputError,
+                testID: 'chooseStyle-output-image',
+              }}
+            />
+          ) : null}
+        </ZoomableView>
+        {this.renderAnnouncement()}
+      </>
     );
   }
 }
 
 export const StylesImage = connector(StylesImageView);
+
+const styles = StyleSheet.create({
+  // Read by screen readers, drawn nowhere.
+  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});

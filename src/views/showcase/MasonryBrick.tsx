@@ -1,5 +1,4 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { t } from '../../i18n/index.ts';
 import { Image } from '../../platform/Image.tsx';
 import type { Brick } from './masonryTypes.ts';
 
@@ -9,6 +8,8 @@ export interface MasonryBrickProps {
   width: number;
   containerStyle?: StyleProp<ViewStyle>;
   onPress: () => void;
+  /** The brick's name for screen readers. */
+  accessibilityLabel: string;
   testID?: string;
 }
 
@@ -17,10 +18,10 @@ function brickHeight(item: Brick, width: number): number {
   return (item.height * width) / item.width;
 }
 
-export function MasonryBrick({ item, width, containerStyle, onPress, testID }: MasonryBrickProps) {
+export function MasonryBrick({ item, width, containerStyle, onPress, accessibilityLabel, testID }: MasonryBrickProps) {
   const height = brickHeight(item, width);
   return (
-    <Pressable onPress={onPress} style={containerStyle} role="button" aria-label={t('show')} testID={testID}>
+    <Pressable onPress={onPress} style={containerStyle} role="button" aria-label={accessibilityLabel} testID={testID}>
       <Image source={item} style={{ width, height }} resizeMode="cover" />
     </Pressable>
   );

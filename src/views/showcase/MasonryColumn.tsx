@@ -13,6 +13,8 @@ export interface MasonryColumnProps {
   spacing?: number;
   /** Called with the row index of the tapped brick. */
   onPress: (rowIndex: number) => void;
+  /** The name of the brick at a row index, for screen readers. */
+  brickLabel: (rowIndex: number) => string;
   listKey: string;
   /** How many of the bricks to draw, from the top; the grid raises it as it scrolls. */
   renderCount?: number;
@@ -62,6 +64,7 @@ export class MasonryColumn extends Component<MasonryColumnProps, MasonryColumnSt
         width={columnWidth - 2 * spacing}
         containerStyle={{ margin: spacing }}
         onPress={this.getOnPressHandler(index)}
+        accessibilityLabel={this.props.brickLabel(index)}
         testID={`masonry-brick-${this.props.listKey}-${index}`}
       />
     );

@@ -11,10 +11,12 @@ const brick = (n: number, width = 300, height = 600): Brick => ({
   height,
 });
 
+const candyLabel = (index: number) => `Candy ${index + 1}`;
+
 function renderGrid(bricks: Brick[], gridWidth: number) {
   const onPress = vi.fn();
   const ref = createRef<MasonryGrid>();
-  render(<MasonryGrid ref={ref} bricks={bricks} spacing={4} onPress={onPress} />);
+  render(<MasonryGrid ref={ref} bricks={bricks} spacing={4} onPress={onPress} brickLabel={candyLabel} />);
   // jsdom lays nothing out: hand the grid the layout event a browser would send.
   act(() =>
     ref.current!.setParentDimensions({
@@ -27,13 +29,17 @@ function renderGrid(bricks: Brick[], gridWidth: number) {
 const pictureOf = (testID: string) => screen.getByTestId(testID).firstElementChild as HTMLElement;
 
 describe('MasonryGrid', () => {
-  test('bricks are dealt to the columns in turn; a tap gives the brick index', () => {
+  test('bricks are dealt to the columns in turn; a tap gives the brick index, the name its number', () => {
     expect(distributeBricks([brick(0), brick(1), brick(2)], 2)).toEqual([[brick(0), brick(2)], [brick(1)]]);
     const onPress = renderGrid([brick(0), brick(1), brick(2)], 344);
     expect(screen.queryByTestId('masonry-brick-0-2')).toBeNull();
     fireEvent.click(screen.getByTestId('masonry-brick-0-1'));
     fireEvent.click(screen.getByTestId('masonry-brick-1-0'));
     expect(onPress.mock.calls).toEqual([[2], [1]]);
+    const names = ['masonry-brick-0-0', 'masonry-brick-1-0', 'masonry-brick-0-1'].map((id) =>
+      screen.getByTestId(id).getAttribute('aria-label'),
+    );
+    expect(names).toEqual(['Candy 1', 'Candy 2', 'Candy 3']);
   });
 
   test('344 px wide: columns of 170 px, bricks 162 px wide at the thumbnail proportion', () => {
@@ -45,7 +51,7 @@ describe('MasonryGrid', () => {
 
   test('each column draws 4 bricks at first and more as the grid nears its end', () => {
     const ref = createRef<MasonryGrid>();
-    render(<MasonryGrid ref={ref} bricks={Array.from({ length: 30 }, (_, n) => brick(n))} />);
+    render(<MasonryGrid ref={ref} bricks={Array.from({ length: 30 }, (_, n) => brick(n))} brickLabel={candyLabel} />);
     act(() =>
       ref.current!.setParentDimensions({ nativeEvent: { layout: { width: 344, height: 800 } } } as LayoutChangeEvent),
     );

@@ -18,6 +18,8 @@ export interface MasonryGridProps {
   spacing?: number;
   /** Called with the tapped brick's index in `bricks`. */
   onPress?: (index: number) => void;
+  /** The name of the brick at an index of `bricks`, for screen readers. */
+  brickLabel: (index: number) => string;
   /** Margin at the left and the right of the grid's content, px. */
   marginHorizontal?: number;
   onEndReached?: () => void;
@@ -95,6 +97,7 @@ export class MasonryGrid extends Component<MasonryGridProps, MasonryGridState> {
       width={this.state.columnWidth}
       spacing={this.props.spacing ?? 1}
       onPress={this.columnPressHandler(index)}
+      brickLabel={(rowIndex) => this.props.brickLabel(this.columnsCount() * rowIndex + index)}
       listKey={String(index)}
       renderCount={this.state.rowsToRender}
     />
@@ -110,6 +113,8 @@ export class MasonryGrid extends Component<MasonryGridProps, MasonryGridState> {
             data={columns}
             renderItem={this.renderColumn}
             keyExtractor={this.keyExtractor}
+            // New names redraw the columns even when the bricks stay.
+            extraData={this.props.brickLabel}
             contentContainerStyle={[styles.row, { marginHorizontal }]}
             onEndReached={this.handleEndReached}
             onEndReachedThreshold={this.props.onEndReachedThreshold ?? 25}

@@ -68,6 +68,8 @@ export class ShowcaseScreenView extends PureComponent<ShowcaseScreenProps, Showc
 
   private lastStylesList: readonly StyleData[] | null = null;
   private lastPickerItems: DropDownItem[] = [];
+  private lastBrickName: string | null = null;
+  private lastBrickLabel: (index: number) => string = String;
 
   componentDidMount(): void {
     this.props.lazyRequestStyleExamples(this.state.styleId);
@@ -105,6 +107,20 @@ export class ShowcaseScreenView extends PureComponent<ShowcaseScreenProps, Showc
     return this.lastPickerItems;
   }
 
+  /**
+   * The bricks' names: the picker's label of the style shown and the brick's number, from 1
+   * ("Candy 3"). One function per name, so the grid redraws only when the name changes.
+   */
+  private brickLabel(): (index: number) => string {
+    const picked = this.items().find((item) => item.value === this.state.styleId);
+    const name = picked?.label ?? t('showcaseTitle');
+    if (name !== this.lastBrickName) {
+      this.lastBrickName = name;
+      this.lastBrickLabel = (index: number) => `${name} ${index + 1}`;
+    }
+    return this.lastBrickLabel;
+  }
+
   private readonly renderViewerHeader = (): ReactNode => (
     <View style={styles.viewerHeader}>{this.renderBackArrow('showcase-viewer-back')}</View>
   );
@@ -120,7 +136,13 @@ export class ShowcaseScreenView extends PureComponent<ShowcaseScreenProps, Showc
     }
     return (
       <View style={styles.content}>
-        <MasonryGrid columns={2} bricks={bricks} spacing={4} onPress={this.handleBrickPress} />
+        <MasonryGrid
+          columns={2}
+          bricks={bricks}
+          spacing={4}
+          onPress={this.handleBrickPress}
+          brickLabel={this.brickLabel()}
+        />
         <Modal
           transparent
           visible={this.state.isImageViewerVisible}
