@@ -1,13 +1,16 @@
 /**
- * The editor engine: (a) `saveImage` of a 12 MP picture with a look applied, against decoding and
- * encoding the same picture in the same page (the floor; target at most 2x); (b) the longest frame
- * while a slider's value changes every frame over a 1 MP picture in a 412x915 view (target under
- * 50 ms).
+ * The editor engine, on a photo-like picture of a real camera's size (5184x3456, 17.9 MP):
+ * (a) `saveImage` against decoding, encoding and writing the same picture in the same page (the
+ * floor of any save), in interleaved rounds, for a look shown but not applied and for a picture
+ * after several tools were applied; goal: each at most 1.2x the floor.
+ * (b) the longest frame while a slider's value changes every frame over a 1 MP picture in a
+ * 412x915 view; goal: under 50 ms.
+ * Exits with code 1 when a goal is missed.
  */
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
 import { routeBundleAssets } from '../e2e/harnessAssets.ts';
 import { buildHarness, openHarness } from '../e2e/mainRoadHarness.ts';
-import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
+import { makeRealPhotoJpeg } from './photoFixture.ts';
 import { median } from './stats.ts';
 
 type EnginePage = typeof import('../e2e/editor-core-engine.page.ts');
@@ -15,16 +18,22 @@ interface EngineWindow {
   __harness: Promise<EnginePage>;
 }
 
-const RUNS = 5;
+const WIDTH = 5184;
+const HEIGHT = 3456;
+const RUNS = 7;
+const SAVE_GOAL = 1.2;
+const FRAME_GOAL_MS = 50;
 /** Every request of the page is answered by the harness routes; no service is needed. */
 const ORIGIN = 'http://127.0.0.1:9';
+
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 export async function run(): Promise<void> {
   const [browser, bundle, big, small] = await Promise.all([
     launchBrowser(),
     buildHarness('e2e/editor-core-engine.page.ts', 'production'),
-    makePhotoJpeg(4000, 3000),
-    makePhotoJpeg(1155, 866),
+    makeRealPhotoJpeg(WIDTH, HEIGHT),
+    makeRealPhotoJpeg(1155, 866),
   ]);
   try {
     const context = await phoneContext(browser);
@@ -33,25 +42,58 @@ export async function run(): Promise<void> {
     const figures = await page.evaluate(
       async ({ big, small, runs }) => {
         const h = await (window as unknown as EngineWindow).__harness;
-        const bigPath = await h.writePicture('bench12mp', big);
+        const bigPath = await h.writePicture('benchPhoto', big);
         const smallPath = await h.writePicture('bench1mp', small);
-        await h.timeDecodeEncode(bigPath, 1);
-        const floor = await h.timeDecodeEncode(bigPath, runs);
-        const saves = await h.timeSaves(bigPath, runs);
+        // One of each first, so that no side pays for the first codec, worker or canvas use.
+        await h.timeDecodeEncode(bigPath);
+        await h.timeSave(bigPath, 'live');
+        await h.timeSave(bigPath, 'applied');
+        const floor: number[] = [];
+        const live: number[] = [];
+        const applied: number[] = [];
+        const bake: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          // The sides take turns, in a changing order, so a slow spell of the machine falls on all.
+          const steps = [
+            async () => floor.push(await h.timeDecodeEncode(bigPath)),
+            async () => live.push((await h.timeSave(bigPath, 'live')).ms),
+            async () => {
+              const { ms, bakeMs } = await h.timeSave(bigPath, 'applied');
+              applied.push(ms);
+              bake.push(bakeMs);
+            },
+          ];
+          for (let k = 0; k < steps.length; k++) await steps[(i + k) % steps.length]!();
+        }
         const slide = await h.slideOverPreview(smallPath, 3000);
-        return { floor, saves, slide };
+        return { floor, live, applied, bake, slide };
       },
       { big: big.toString('base64'), small: small.toString('base64'), runs: RUNS },
     );
-    const save = median(figures.saves);
     const floor = median(figures.floor);
-    process.stdout.write(
-      `12 MP (4000x3000) saveImage with a look, median of ${RUNS}: ${save.toFixed(0)} ms\n` +
-        `decode + encode of the same picture (floor), median: ${floor.toFixed(0)} ms\n` +
-        `ratio: ${(save / floor).toFixed(2)} (target <= 2)\n` +
-        `slider over a 1 MP preview at 412x915: longest frame ${figures.slide.longest.toFixed(1)} ms ` +
-        `over ${figures.slide.frames} frames (target < 50 ms)\n`,
+    const ms = (v: number) => `${v.toFixed(0)} ms`;
+    const lines = [
+      `photo-like ${WIDTH}x${HEIGHT} JPEG (${(big.length / 1e6).toFixed(1)} MB), medians of ${RUNS} interleaved rounds`,
+      `decode + encode + write (floor): ${ms(floor)}`,
+    ];
+    let met = true;
+    for (const [name, values] of [
+      ['saveImage, a look shown but not applied', figures.live],
+      ['saveImage after adjustments, a filter, strokes, texts and a sticker were applied', figures.applied],
+    ] as const) {
+      const ratio = median(values) / floor;
+      met &&= ratio <= SAVE_GOAL;
+      lines.push(`${name}: ${ms(median(values))}, ratio ${ratio.toFixed(2)} (goal <= ${SAVE_GOAL}: ${verdict(ratio <= SAVE_GOAL)})`);
+    }
+    lines.push(`  the applied looks went into the full picture in the background in ${ms(median(figures.bake))}`);
+    const frameMet = figures.slide.longest < FRAME_GOAL_MS;
+    met &&= frameMet;
+    lines.push(
+      `slider over a 1 MP preview at 412x915: longest frame ${figures.slide.longest.toFixed(1)} ms over ` +
+        `${figures.slide.frames} frames (goal < ${FRAME_GOAL_MS} ms: ${verdict(frameMet)})`,
     );
+    process.stdout.write(`${lines.join('\n')}\n`);
+    if (!met) process.exitCode = 1;
     await context.close();
   } finally {
     await browser.close();

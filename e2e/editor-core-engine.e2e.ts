@@ -56,10 +56,9 @@ test('the preview shows the look on a screen-sized copy, the save carries it at 
   expect(shown.width).toBeLessThan(1000);
   expect(await pictureDistance(lookSave, photo)).toBeGreaterThan(20);
 
-  // Baked in, then the values return to their defaults: the look stays, and is not applied twice.
-  await inPage('applyFilterEffects');
-  await inPage('showEditor', { src });
-  const bakedSave = fromBase64(await inPage('save', 'baked'));
+  // Baked in, then the values return to their defaults and the picture is saved at once: the look
+  // stays, and is not applied twice.
+  const bakedSave = fromBase64(await inPage('applyAndSave', { src }, 'baked'));
   expect(await pictureDistance(bakedSave, lookSave)).toBeLessThan(2);
   await expect
     .poll(async () => pictureDistance(fromPng((await inPage('preview')).png), fromPng(shown.png)), { timeout: 10_000 })

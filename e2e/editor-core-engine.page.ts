@@ -9,7 +9,7 @@ import { flushSync } from 'react-dom';
 import { Cropper } from '../src/editor/Cropper.tsx';
 import type { CropperHandle } from '../src/editor/injectEditorProps.tsx';
 import { initFS, readImage, saveImageData } from '../src/lib/fs-ops.ts';
-import { MolvaneEditorAPI } from '../src/native/MolvaneEditorAPI.ts';
+import { MolvaneEditorAPI, mountedEditor } from '../src/native/MolvaneEditorAPI.ts';
 import { RCTMolvaneEditorView, type RCTMolvaneEditorViewProps } from '../src/native/RCTMolvaneEditorView.tsx';
 
 const ready = initFS();
@@ -71,6 +71,16 @@ export function applyFilterEffects(): Promise<void> {
   return MolvaneEditorAPI.applyFilterEffects();
 }
 
+/**
+ * Applies the look shown, shows `props` and saves, all in one step, as when a person applies a tool
+ * and leaves: the full picture is still taking the look in when the save is asked for.
+ */
+export async function applyAndSave(props: RCTMolvaneEditorViewProps, name: string): Promise<string> {
+  await MolvaneEditorAPI.applyFilterEffects();
+  showEditor(props);
+  return save(name);
+}
+
 /** Shows `src` in place of the current picture and asks for a save in the same step. */
 export async function switchSourceAndSave(props: RCTMolvaneEditorViewProps, name: string): Promise<string> {
   const path = `/data/files/tmp/temp_editorCoreEngine_saved_${name}.jpg`;
@@ -107,36 +117,77 @@ export async function cropWhole(src: string, width: number, height: number, rota
 
 // ---------------------------------------------------------------- benchmark runs
 
-/** Times `runs` saves of the picture with a look, as the editor worker asks for them. */
-export async function timeSaves(src: string, runs: number): Promise<number[]> {
-  showEditor({ src, brightness: 70, contrast: 60, saturate: 65, vignette: 40, grain: 20 });
-  await preview();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
+const BENCH_SAVE_PATH = '/data/files/tmp/temp_editorCoreEngine_bench.jpg';
+
+/** A look of several adjustments, the kind a person sets before applying it. */
+const BENCH_LOOK = { brightness: 70, contrast: 60, saturate: 65, vignette: 40, grain: 20 } as const;
+
+/**
+ * One save of `src`, timed from the call to the written file. "live": a look shown but not applied,
+ * so the save runs it at full size. "applied": several tools applied first (adjustments, a filter
+ * effect, brush strokes, a text, a sticker), as when a person leaves the editor after editing; the
+ * save is timed once the applied looks have gone into the full picture, which the editor does while
+ * the person goes on (the time they took is `bakeMs`).
+ */
+export async function timeSave(src: string, kind: 'live' | 'applied'): Promise<{ ms: number; bakeMs: number }> {
+  let bakeMs = 0;
+  if (kind === 'live') {
+    showEditor({ src, ...BENCH_LOOK });
+    await preview();
+  } else {
+    showEditor({ src });
+    await preview();
     const t0 = performance.now();
-    await MolvaneEditorAPI.saveImage('/data/files/tmp/temp_editorCoreEngine_bench.jpg');
-    times.push(performance.now() - t0);
+    for (const [mode, look] of [
+      ['adjustments', { ...BENCH_LOOK, sharpen: 40 }],
+      ['filterEffects', { sepia: true }],
+    ] as const) {
+      showEditor({ src, mode, ...look });
+      await MolvaneEditorAPI.applyFilterEffects();
+      showEditor({ src, mode: 'none' });
+    }
+    await mountedEditor()!.fullPictureReady();
+    bakeMs = performance.now() - t0;
+    showEditor({ src, mode: 'brushDrawing' });
+    const editor = mountedEditor()!;
+    for (const [preset, y] of [
+      [2, 0.3],
+      [3, 0.6],
+    ] as const) {
+      const points = Array.from({ length: 120 }, (_, i) => ({ x: 0.1 + i * 0.0067, y: y + 0.08 * Math.sin(i / 9) }));
+      editor.document.add({ kind: 'stroke', preset, color: '22CC44', points });
+    }
+    showEditor({ src, mode: 'text' });
+    await MolvaneEditorAPI.addText('Hello phone');
+    await MolvaneEditorAPI.addCaption('A caption at the foot');
+    showEditor({ src, mode: 'stickers' });
+    await MolvaneEditorAPI.addSticker('hat_crown');
+    showEditor({ src, mode: 'none' });
+    await preview();
   }
+  const t0 = performance.now();
+  await MolvaneEditorAPI.saveImage(BENCH_SAVE_PATH);
+  const ms = performance.now() - t0;
   unmount();
-  return times;
+  return { ms, bakeMs };
 }
 
-/** Times `runs` plain decodes and encodes of the same picture file: the floor of any save. */
-export async function timeDecodeEncode(src: string, runs: number): Promise<number[]> {
-  const { readFileBytes } = await import('../src/platform/fs.ts');
+/**
+ * One plain decode, encode and write of the same picture: the floor of any save. Both timers stop
+ * at the written file.
+ */
+export async function timeDecodeEncode(src: string): Promise<number> {
+  const { readFileBytes, writeFileBytes } = await import('../src/platform/fs.ts');
+  // The editor reads its picture when it opens, not when it saves.
   const bytes = await readFileBytes(src);
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-    await blob.arrayBuffer();
-    times.push(performance.now() - t0);
-  }
-  return times;
+  const t0 = performance.now();
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+  await writeFileBytes(BENCH_SAVE_PATH, new Uint8Array(await blob.arrayBuffer()));
+  return performance.now() - t0;
 }
 
 /**

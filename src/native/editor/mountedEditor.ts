@@ -2,12 +2,16 @@
  * One mounted editor view's picture: the source decoded at full size, a screen-sized copy for the
  * preview, and the document of looks and items. The preview redraws at most once per 40 ms; a
  * save renders the full picture with every look and item through the same kernel.
+ *
+ * A look that is applied goes into the full-size picture at once, on the look workers, while the
+ * person goes on editing: a save then has only the look still being chosen, the items and the
+ * encoding left to do, instead of running every look of the visit again at full size.
  */
 import * as fs from '../../platform/fs.ts';
 import { base64ToBytes } from '../kernels/base64.ts';
 import { EditorDocument } from './document.ts';
 import { drawItems } from './itemDrawing.ts';
-import { applyLook, type LookValues } from './look.ts';
+import { applyLook, isNeutralLook, type LookValues } from './look.ts';
 import { applyLooksParallel } from './lookPool.ts';
 
 const JPEG_QUALITY = 0.92;
@@ -54,10 +58,46 @@ function previewSize(
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
+/**
+ * The full-size picture with the applied looks: the looks that could not be baked into it (a
+ * failed bake leaves them to the save) come after it, in order.
+ */
+interface FullPicture {
+  bitmap: ImageBitmap;
+  unbaked: LookValues[];
+}
+
+/** How long a bake waits for a frame at most: a hidden page draws none. */
+const FRAME_WAIT_MS = 100;
+
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+function whiteCanvas(width: number, height: number, bitmap: ImageBitmap) {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = context2d(canvas);
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, width, height);
+  ctx.drawImage(bitmap, 0, 0);
+  return { canvas, ctx };
+}
+
 export class MountedEditor {
   readonly document = new EditorDocument();
   readonly loading: Promise<void>;
+  /** The latest full-size picture, applied looks included once they are baked in. */
   private bitmap: ImageBitmap | null = null;
+  /** The full-size picture after every look applied so far: each bake chains on the one before. */
+  private full: Promise<FullPicture>;
   /** The preview copy with the baked looks applied. */
   private preview: ImageData | null = null;
   private canvas: HTMLCanvasElement | null;
@@ -82,6 +122,11 @@ export class MountedEditor {
     this.loading.catch((error: unknown) => {
       this.failed = error;
     });
+    this.full = this.loading.then(() => {
+      if (!this.bitmap) throw new Error('The editor picture is gone');
+      return { bitmap: this.bitmap, unbaked: [] };
+    });
+    this.full.catch(() => undefined);
   }
 
   private async load(): Promise<void> {
@@ -182,12 +227,42 @@ export class MountedEditor {
     if (this.document.setLiveLook(look)) this.requestRedraw();
   }
 
-  /** Makes the live look part of the picture. */
+  /** Makes the live look part of the picture: the preview at once, the full picture in the background. */
   bake(): void {
     const live = this.document.live;
     this.document.bakeLiveLook();
     if (this.preview) applyLook(this.preview.data, this.preview.width, this.preview.height, live);
     this.requestRedraw();
+    if (!isNeutralLook(live)) this.full = this.full.then((picture) => this.bakeFull(picture, live));
+  }
+
+  /** The full picture with `look` baked in; on a failure the look is left to the save. */
+  private async bakeFull(picture: FullPicture, look: LookValues): Promise<FullPicture> {
+    const looks = [...picture.unbaked, look];
+    // The read of the full picture holds the page for a while: the closed tool is drawn first.
+    await afterNextFrame();
+    if (this.disposed && this.holds === 0) return { ...picture, unbaked: looks };
+    try {
+      const { width, height } = picture.bitmap;
+      const { canvas, ctx } = whiteCanvas(width, height, picture.bitmap);
+      const pixels = ctx.getImageData(0, 0, width, height);
+      canvas.width = 0;
+      canvas.height = 0;
+      await applyLooksParallel(pixels.data, width, height, looks);
+      const bitmap = await createImageBitmap(pixels);
+      // A save takes its picture as soon as the bake before it ends, so the older one is free now.
+      picture.bitmap.close();
+      if (this.bitmap === picture.bitmap) this.bitmap = bitmap;
+      else bitmap.close();
+      return { bitmap, unbaked: [] };
+    } catch {
+      return { ...picture, unbaked: looks };
+    }
+  }
+
+  /** Settles once every look applied so far is in the full picture (or left to the save). */
+  async fullPictureReady(): Promise<void> {
+    await this.full;
   }
 
   /** Keeps the full picture alive for a save, also across an unmount; the result lets it go. */
@@ -204,17 +279,14 @@ export class MountedEditor {
 
   /** The full picture with every look and item, as JPEG bytes. */
   async renderJpeg(): Promise<Uint8Array> {
-    await this.loading;
-    const bitmap = this.bitmap;
-    if (!bitmap) throw new Error('The editor picture is gone');
-    const { width, height } = bitmap;
-    const looks = this.document.looks();
+    // What is shown now: the looks applied so far, the one being chosen and the items.
+    const full = this.full;
+    const live = this.document.live;
     const items = [...this.document.items];
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = context2d(canvas);
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, width, height);
-    ctx.drawImage(bitmap, 0, 0);
+    const { bitmap, unbaked } = await full;
+    const looks = isNeutralLook(live) ? unbaked : [...unbaked, live];
+    const { width, height } = bitmap;
+    const { canvas, ctx } = whiteCanvas(width, height, bitmap);
     if (looks.length > 0) {
       const pixels = ctx.getImageData(0, 0, width, height);
       await applyLooksParallel(pixels.data, width, height, looks);

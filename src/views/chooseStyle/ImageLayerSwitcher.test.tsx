@@ -83,6 +83,14 @@ test.each<[string, Step[]]>([
     'back into the editor within the first step out of it',
     [...intoEditor, ['styles', 50, [S, E]], ['editor', 100, [E]], ['styles', 200, [S]]],
   ],
+  [
+    'to the styles and back into the editor within a step, before its input is ready: the styles stay on top until it is',
+    [...intoEditor, ['styles', 50, [S, E]], ['notReady', 250, [S]], ['editor', 0, [E, S]], [null, 100, [E]]],
+  ],
+  [
+    'into the editor and back to the styles while the edits are applied: the editor stays alone until they are',
+    [['editor', 50, [E, S]], ['applying', 100, [E]], ['styles', 0, [S, E]], [null, 100, [E, S]], [null, 100, [S]]],
+  ],
 ])('%s', (_name, steps) => {
   const { set, layers } = renderSwitcher();
   for (const [props, ms, expected] of steps) {

@@ -5,8 +5,9 @@
  *
  * A change-over starts whenever its mode is newly asked for, not only when its layer mounts: a
  * layer that is still mounted from an interrupted change-over must still end up alone and on top.
- * A timer acts only while the tool mode is the one it was set for; otherwise its step would undo
- * what the other mode has just turned on, and the two layers would stay stacked the wrong way.
+ * A pending step runs whatever the mode has become meanwhile: a mode that cannot be shown yet (the
+ * editor's input not ready, the edits still being applied) leaves the layers to the step, and a
+ * layer that is newly asked for starts its own change-over, which cancels the step.
  */
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -60,11 +61,11 @@ export class ImageLayerSwitcher extends Component<ImageLayerSwitcherProps, State
     const layer = layerAskedFor(this.props);
     if (layer === null || layer === layerAskedFor(prevProps)) return;
     if (layer === 'editor' && this.state.shouldRenderStyles) {
-      this.startTimer('editor', () => this.setState({ stylesOnTop: false, shouldRenderStyles: false }));
+      this.startTimer(() => this.setState({ stylesOnTop: false, shouldRenderStyles: false }));
     } else if (layer === 'styles' && this.state.shouldRenderEditor) {
-      this.startTimer('styles', () => {
+      this.startTimer(() => {
         this.setState({ stylesOnTop: true });
-        this.startTimer('styles', () => this.setState({ shouldRenderEditor: false }));
+        this.startTimer(() => this.setState({ shouldRenderEditor: false }));
       });
     }
   }
@@ -73,11 +74,11 @@ export class ImageLayerSwitcher extends Component<ImageLayerSwitcherProps, State
     this.cancelTimer();
   }
 
-  private startTimer(mode: ToolMode, step: () => void): void {
+  private startTimer(step: () => void): void {
     this.cancelTimer();
     this.pendingTimer = setTimeout(() => {
       this.pendingTimer = null;
-      if (this.props.toolMode === mode) step();
+      step();
     }, LAYER_STEP_MS);
   }
 
