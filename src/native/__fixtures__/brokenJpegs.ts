@@ -17,13 +17,16 @@ function segment(jpeg: Uint8Array, wanted: number): { at: number; end: number } 
   throw new Error(`no segment 0x${wanted.toString(16)} before the first scan`);
 }
 
-/** Deterministic noise: the same bytes every run. */
+/**
+ * Deterministic noise, the same bytes every run, without 0xFF: no marker, so a decoder reads all of
+ * it as coded data.
+ */
 function noise(length: number, seed = 20240611): Uint8Array {
   const out = new Uint8Array(length);
   let x = seed;
   for (let i = 0; i < length; i++) {
     x = (Math.imul(x, 1103515245) + 12345) >>> 0;
-    out[i] = x >>> 24;
+    out[i] = Math.min(0xfe, x >>> 24);
   }
   return out;
 }
