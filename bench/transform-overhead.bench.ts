@@ -5,7 +5,8 @@
  * before; the input's hash already held by the service). (b) In the same page, right after, a bare
  * client: one fetch of the same BSON request by hash to the location and with the token the app
  * used, the JSON reply, and its picture shown as an image of the same size and place. The service
- * keeps no results, so both ask it for the same work. Prints the app's added milliseconds.
+ * keeps no results, so both ask it for the same work. Goal: the app adds at most 35 ms (median of
+ * the rounds' differences).
  */
 import { BSON } from 'bson';
 import type { Page, Request } from 'playwright-core';
@@ -14,6 +15,7 @@ import { median } from './stats.ts';
 
 const WARM_UP = 2;
 const ROUNDS = 12;
+const GOAL_MS = 35;
 
 const APP_DRAWN = `window.__drawn('${OUTPUT_IMAGE}').then((t) => {
   const r = document.querySelector('${OUTPUT_IMAGE}').getBoundingClientRect();
@@ -110,13 +112,16 @@ export async function run(): Promise<void> {
     }
     await close();
     const added = app.map((a, i) => a - bare[i]!);
+    const met = median(added) <= GOAL_MS;
     process.stdout.write(
       `photo 1200x800, ${ROUNDS} styles after ${WARM_UP} warm-up ones, each asked of the service by hash\n` +
         `(a) app: tap -> output drawn, median:                     ${median(app).toFixed(1)} ms\n` +
         `(b) bare fetch + JSON + picture drawn, same size, median: ${median(bare).toFixed(1)} ms\n` +
         `added by the app, median of the rounds' (a - b): ${median(added).toFixed(1)} ms ` +
         `(min ${Math.min(...added).toFixed(1)}, max ${Math.max(...added).toFixed(1)}); ` +
-        `ratio of medians a/b: ${(median(app) / median(bare)).toFixed(2)}\n`,
+        `ratio of medians a/b: ${(median(app) / median(bare)).toFixed(2)}\n` +
+        `goal <= ${GOAL_MS} ms added: ${met ? 'met' : 'NOT met'}\n`,
     );
+    if (!met) process.exitCode = 1;
   });
 }

@@ -25,6 +25,11 @@ export interface PictureBackend {
   encodeJpeg(img: RgbaImage): Promise<Uint8Array>;
   /** Decodes and scales down to at most `maxPixels` pixels, then encodes as JPEG. */
   resizeToJpeg(bytes: Uint8Array, maxPixels: number): Promise<{ bytes: Uint8Array } & Size>;
+  /**
+   * Decodes a base64 JPEG the way the picture views will show it, so that it is ready when they do;
+   * rejects when it cannot be decoded at all. Absent where nothing shows pictures.
+   */
+  decodeForDisplay?(base64: string): Promise<void>;
 }
 
 export interface ResizedPicture {
@@ -176,13 +181,19 @@ export function createKQNativeUtils(backend: PictureBackend, jpegChecker: JpegCh
 
     /**
      * Rejects unless the base64 data is a JPEG whose data decodes whole: missing or corrupt data is
-     * refused, though the browser's decoder would show it with grey where it could not read. Data
-     * that the strict check does not walk (other coding processes, or no check could run) is left
-     * to the browser's decoder, at an eighth of its size: it still reads all of the data, and fails
-     * where it cannot decode the picture at all.
+     * refused, though the browser's decoder would show it with grey where it could not read. The
+     * strict check runs beside the picture's own decode for display, and this ends when both have:
+     * the check costs a reply little more than its decode. Data that the check does not walk (other
+     * coding processes, or no check could run) is left to the decoder's word; where there is no
+     * decode for display, to a decode at an eighth of its size, which still reads all of the data.
      */
     async checkJpegDecodes(base64: string): Promise<void> {
-      if ((await jpegChecker.check(base64)) === 'whole') return;
+      const shown = backend.decodeForDisplay?.(base64);
+      // Met below, once the check has had its word.
+      shown?.catch(() => undefined);
+      const verdict = await jpegChecker.check(base64);
+      if (shown) return shown;
+      if (verdict === 'whole') return;
       const bytes = decodeBase64Picture(base64);
       const info = inspectPicture(bytes, true);
       assertDecodable(info);
