@@ -9,6 +9,7 @@
  */
 import type { Response } from 'playwright-core';
 import { requestLog } from '../e2e/chooseStyleHarness.ts';
+import { BARE_DRAW } from './bareDraw.ts';
 import { median } from './stats.ts';
 import { catalogueIds, INSTALL_TAP_TIMERS, OUTPUT_IMAGE, tapStyle, withChooseStyleWorld } from './chooseStyleBench.ts';
 
@@ -29,20 +30,9 @@ const APP_DRAWN = `window.__drawn('${OUTPUT_IMAGE}').then((drawnAt) => {
 
 /** The reply's text read as JSON and its picture drawn where the app drew it; the time that took. */
 const DRAW_REPLY = `async ({ text, rect }) => {
-  const img = document.createElement('img');
-  img.setAttribute('data-testid', 'bare-output');
-  Object.assign(img.style, {
-    position: 'fixed', left: rect.x + 'px', top: rect.y + 'px', width: rect.width + 'px', height: rect.height + 'px',
-    objectFit: 'contain', zIndex: '10000',
-  });
   const started = performance.now();
   const { transformedImage } = JSON.parse(text);
-  // The parameter keeps the address apart from the app's own, so neither finds the other's picture cached.
-  img.src = 'data:image/jpeg;client=bare;base64,' + transformedImage;
-  document.body.appendChild(img);
-  const drawnAt = await window.__drawn('[data-testid="bare-output"]');
-  img.remove();
-  return drawnAt - started;
+  return (await (${BARE_DRAW})(transformedImage, rect)) - started;
 }`;
 
 interface AppRound {

@@ -11,6 +11,7 @@
 import { BSON } from 'bson';
 import type { Page, Request } from 'playwright-core';
 import { catalogueIds, INSTALL_TAP_TIMERS, OUTPUT_IMAGE, tapStyle, withChooseStyleWorld } from './chooseStyleBench.ts';
+import { BARE_DRAW } from './bareDraw.ts';
 import { median } from './stats.ts';
 
 const WARM_UP = 2;
@@ -23,12 +24,6 @@ const APP_DRAWN = `window.__drawn('${OUTPUT_IMAGE}').then((t) => {
 })`;
 const BARE = `async ({ url, authorization, body, rect }) => {
   const bytes = Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
-  const img = document.createElement('img');
-  img.setAttribute('data-testid', 'bare-output');
-  Object.assign(img.style, {
-    position: 'fixed', left: rect.x + 'px', top: rect.y + 'px', width: rect.width + 'px', height: rect.height + 'px',
-    objectFit: 'contain', zIndex: '10000',
-  });
   const started = performance.now();
   const reply = await fetch(url, {
     method: 'POST',
@@ -37,12 +32,7 @@ const BARE = `async ({ url, authorization, body, rect }) => {
   });
   if (!reply.ok) throw new Error('The bare request got ' + reply.status);
   const { transformedImage } = await reply.json();
-  // The parameter keeps the address apart from the app's own, so neither finds the other's picture cached.
-  img.src = 'data:image/jpeg;client=bare;base64,' + transformedImage;
-  document.body.appendChild(img);
-  const drawnAt = await window.__drawn('[data-testid="bare-output"]');
-  img.remove();
-  return drawnAt - started;
+  return (await (${BARE_DRAW})(transformedImage, rect)) - started;
 }`;
 
 interface Rect {

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from 
 import type { LocalService } from '../server/app.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 import { claimingSize, firstHalfWithEnd, garbageAfterHeaders } from '../src/native/__fixtures__/brokenJpegs.ts';
+import { appFiles } from './appFiles.ts';
 import { launchBrowser, shotPath } from './browser.ts';
 import {
   openWithPhoto,
@@ -43,26 +44,12 @@ async function transformRequests(styleId: string): Promise<number> {
 }
 
 /** Paths of the app's stored files that name the style, and of the files in the gallery. */
-function storedFiles(styleId: string): Promise<{ cached: string[]; gallery: string[] }> {
-  return page.evaluate(
-    (style) =>
-      new Promise<{ cached: string[]; gallery: string[] }>((resolve, reject) => {
-        const open = indexedDB.open('molvane-fs');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('entries').objectStore('entries').getAll();
-          all.onerror = () => reject(all.error);
-          all.onsuccess = () => {
-            const files = (all.result as Array<{ path: string; isFile: boolean }>).filter((e) => e.isFile);
-            resolve({
-              cached: files.filter((e) => e.path.includes(style)).map((e) => e.path),
-              gallery: files.filter((e) => e.path.startsWith('/storage/Molvane/')).map((e) => e.path),
-            });
-          };
-        };
-      }),
-    styleId,
-  );
+async function storedFiles(styleId: string): Promise<{ cached: string[]; gallery: string[] }> {
+  const paths = (await appFiles(page)).map((f) => f.path);
+  return {
+    cached: paths.filter((p) => p.includes(styleId)),
+    gallery: paths.filter((p) => p.startsWith('/storage/Molvane/')),
+  };
 }
 
 async function shownArtwork(): Promise<void> {
