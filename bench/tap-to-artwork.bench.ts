@@ -14,7 +14,7 @@ import { median } from './stats.ts';
 import { catalogueIds, INSTALL_TAP_TIMERS, OUTPUT_IMAGE, tapStyle, withChooseStyleWorld } from './chooseStyleBench.ts';
 
 const WARM_UP = 2;
-const ROUNDS = 12;
+const ROUNDS = 24;
 const GOAL_MS = 35;
 
 const TRANSFORM_PATH = /^\/s[123]\/transform$/;

@@ -15,7 +15,7 @@ import { BARE_DRAW } from './bareDraw.ts';
 import { median } from './stats.ts';
 
 const WARM_UP = 2;
-const ROUNDS = 12;
+const ROUNDS = 24;
 const GOAL_MS = 35;
 
 const APP_DRAWN = `window.__drawn('${OUTPUT_IMAGE}').then((t) => {

@@ -147,4 +147,8 @@ test('whole replies are taken: progressive with restart intervals, and a browser
     await deselect(styleId);
   }
   expect(await page.getByTestId('toast').filter({ hasText: ERROR_TOAST }).count()).toBe(0);
+  // The checks ran in their worker, not in the page's own thread.
+  expect(page.workers().map((w) => new URL(w.url()).pathname)).toContainEqual(
+    expect.stringMatching(/\/jpegCheck\.worker-[\w-]+\.js$/),
+  );
 });
