@@ -14,7 +14,13 @@ import {
   solidImage,
 } from './__fixtures__/jpegBackend.ts';
 import { makePhotoJpeg } from './__fixtures__/browserHarness.ts';
-import { claimingSize, firstHalfWithEnd, garbageAfterHeaders, restartsSwapped } from './__fixtures__/brokenJpegs.ts';
+import {
+  claimingSize,
+  firstHalfWithEnd,
+  garbageAfterHeaders,
+  oneBlockJpeg,
+  restartsSwapped,
+} from './__fixtures__/brokenJpegs.ts';
 import type { Size } from './kernels/budget.ts';
 import { base64ToBytes, bytesToBase64 } from './kernels/base64.ts';
 import { blendImages } from './kernels/blend.ts';
@@ -224,6 +230,20 @@ describe('checkJpegDecodes', () => {
     ],
   ])('refuses %s', async (_name, make, message) => {
     await expect(native.checkJpegDecodes(await make())).rejects.toThrow(message);
+  });
+
+  // One block's coded data, bit by bit (the last byte filled with one bits): DC size 0, then AC codes.
+  test.each([
+    ['a block that ends where it should', [0b0110_1111], null],
+    ['padding of whole bytes of one bits', [0b0110_1111, 0xff, 0, 0xff, 0, 0xff, 0, 0xff, 0, 0xff, 0, 0xff, 0], null],
+    ['a coefficient past the 64th', [0b0000_1011], /more than 64 coefficients/],
+    ['runs of zeros past the 64th', [0b0000_0111], /more than 64 coefficients/],
+    ['a code that no table defines', [0b0111_1111], /no table defines/],
+    ['data left before the end marker', [0b0110_1111, 0x12, 0x34], /marker should follow/],
+  ])('one block: %s', async (_name, coded, refusal) => {
+    const checked = native.checkJpegDecodes(bytesToBase64(oneBlockJpeg(coded)));
+    if (refusal) await expect(checked).rejects.toThrow(refusal);
+    else await expect(checked).resolves.toBeUndefined();
   });
 
   test("a JPEG it does not walk is left to the picture decoder's word", async () => {

@@ -62,3 +62,22 @@ export function restartsSwapped(jpeg: Uint8Array): Uint8Array {
   [out[a], out[b]] = [out[b]!, out[a]!];
   return out;
 }
+
+/**
+ * An 8x8 grey JPEG of one block whose coded data is `coded`. Its DC table codes size 0 as "0"; its
+ * AC table codes a run of 16 zeros as "0", a run of 15 and a coefficient of size 1 as "10", and the
+ * end of the block as "110" ("111..." is no code).
+ */
+export function oneBlockJpeg(coded: number[]): Uint8Array {
+  const counts = (lengths: number[]) => Array.from({ length: 16 }, (_, i) => lengths[i] ?? 0);
+  return Uint8Array.from([
+    ...[0xff, 0xd8],
+    ...[0xff, 0xdb, 0, 67, 0, ...new Array<number>(64).fill(1)],
+    ...[0xff, 0xc0, 0, 11, 8, 0, 8, 0, 8, 1, 1, 0x11, 0],
+    ...[0xff, 0xc4, 0, 20, 0x00, ...counts([1]), 0],
+    ...[0xff, 0xc4, 0, 22, 0x10, ...counts([1, 1, 1]), 0xf0, 0xf1, 0x00],
+    ...[0xff, 0xda, 0, 8, 1, 1, 0x00, 0, 63, 0],
+    ...coded,
+    ...END_OF_IMAGE,
+  ]);
+}

@@ -201,10 +201,10 @@ function walkScan(data: Uint8Array, from: number, frame: Frame, scan: Scan, rest
         continue;
       }
       k += r;
-      if (k > 63) throw new JpegDataError('a block with more than 64 coefficients');
       receive(size);
       k++;
     }
+    // A run past the last coefficient ends the loop too.
     if (k > 64) throw new JpegDataError('a block with more than 64 coefficients');
   };
 
