@@ -246,7 +246,30 @@ describe('checkJpegDecodes', () => {
     else await expect(checked).resolves.toBeUndefined();
   });
 
-  test("a JPEG it does not walk is left to the picture decoder's word", async () => {
+  test.each([
+    ['a whole JPEG that the browser decodes is taken', 'rst-rows.jpg', true, null],
+    ['a whole JPEG that the browser cannot decode is refused', 'rst-rows.jpg', false, /cannot decode/],
+    ['a JPEG it does not walk is taken when the browser decodes it', 'arith.jpg', true, null],
+    ['a JPEG it does not walk is refused when the browser cannot decode it', 'arith.jpg', false, /cannot decode/],
+    ['broken data is refused though the browser decodes it', 'half', true, /ends before the last block/],
+  ])('beside the decode for display: %s', async (_name, name, decodes, refusal) => {
+    const bytes = name === 'half' ? firstHalfWithEnd(fixture('rst-rows.jpg')) : fixture(name);
+    const displayed: string[] = [];
+    const showing = createKQNativeUtils({
+      ...jpegBackend,
+      decode: () => Promise.reject(new Error('only the decode for display is used')),
+      decodeForDisplay: async (base64) => {
+        displayed.push(base64);
+        if (!decodes) throw new Error('The browser cannot decode it');
+      },
+    });
+    const checked = showing.checkJpegDecodes(bytesToBase64(bytes));
+    if (refusal) await expect(checked).rejects.toThrow(refusal);
+    else await expect(checked).resolves.toBeUndefined();
+    expect(displayed).toEqual([bytesToBase64(bytes)]);
+  });
+
+  test("without a decode for display, a JPEG it does not walk is left to the picture decoder's word", async () => {
     const arithmetic = bytesToBase64(fixture('arith.jpg'));
     const decoded: Size[] = [];
     const taking = createKQNativeUtils({
