@@ -72,10 +72,6 @@ interface Component {
 
 interface Frame {
   progressive: boolean;
-  width: number;
-  height: number;
-  hMax: number;
-  vMax: number;
   mcusPerLine: number;
   mcusPerColumn: number;
   components: Component[];
@@ -385,10 +381,6 @@ function readFrame(data: Uint8Array, at: number, len: number, marker: number): F
   }
   return {
     progressive: marker === 0xc2,
-    width,
-    height,
-    hMax,
-    vMax,
     mcusPerLine: Math.ceil(width / (8 * hMax)),
     mcusPerColumn: Math.ceil(height / (8 * vMax)),
     components,
