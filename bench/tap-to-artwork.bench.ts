@@ -1,44 +1,77 @@
 /**
- * Tap to artwork: the time from the tap on a style to its output drawn on screen (the first
- * animation frame after the picture has loaded), against the service's own share of the same run:
- * from the moment the transformation request reached the local service (its request log) to the
- * moment its reply had arrived in the page (resource timing). The rest is the app's. Target: the app
- * adds at most 50 ms.
+ * Tap to artwork: what the app adds to one transformation, from the tap on a style to its output
+ * drawn on screen (the first animation frame after the picture has loaded and decoded). From that
+ * time two shares are taken that any client has too: the service's (from the moment the request
+ * reached the local service, by its request log, to the moment its reply had arrived in the page,
+ * by resource timing), and the drawing of the reply (in the same page, right after: the reply's
+ * JSON read and its picture drawn, at the same size and place, both timers stopping at the same
+ * point). The rest is the app's. Goal: the app adds at most 35 ms (median of the rounds).
  */
+import type { Response } from 'playwright-core';
 import { requestLog } from '../e2e/chooseStyleHarness.ts';
+import { BARE_DRAW } from './bareDraw.ts';
 import { median } from './stats.ts';
 import { catalogueIds, INSTALL_TAP_TIMERS, OUTPUT_IMAGE, tapStyle, withChooseStyleWorld } from './chooseStyleBench.ts';
 
 const WARM_UP = 2;
-const ROUNDS = 12;
+const ROUNDS = 24;
+const GOAL_MS = 35;
 
-const WAIT_DRAWN = `window.__drawn('${OUTPUT_IMAGE}')`;
+const TRANSFORM_PATH = /^\/s[123]\/transform$/;
+
+const APP_DRAWN = `window.__drawn('${OUTPUT_IMAGE}').then((drawnAt) => {
+  const e = performance.getEntriesByType('resource').filter((r) => /\\/s[123]\\/transform$/.test(r.name)).at(-1);
+  const r = document.querySelector('${OUTPUT_IMAGE}').getBoundingClientRect();
+  return {
+    drawnAt, tapAt: window.__tapAt, replyAt: e ? performance.timeOrigin + e.responseEnd : null,
+    rect: { x: r.x, y: r.y, width: r.width, height: r.height },
+  };
+})`;
+
+/** The reply's text read as JSON and its picture drawn where the app drew it; the time that took. */
+const DRAW_REPLY = `async ({ text, rect }) => {
+  const started = performance.now();
+  const { transformedImage } = JSON.parse(text);
+  return (await (${BARE_DRAW})(transformedImage, rect)) - started;
+}`;
+
+interface AppRound {
+  drawnAt: number;
+  tapAt: number;
+  replyAt: number | null;
+  rect: { x: number; y: number; width: number; height: number };
+}
 
 export async function run(): Promise<void> {
   await withChooseStyleWorld(async ({ service, open }) => {
     const { page, close } = await open(1200, 864);
     await page.evaluate(INSTALL_TAP_TIMERS);
+    const replies: Response[] = [];
+    page.on('response', (r) => {
+      if (r.request().method() === 'POST' && TRANSFORM_PATH.test(new URL(r.url()).pathname)) replies.push(r);
+    });
     const ids = catalogueIds();
     const totals: number[] = [];
     const services: number[] = [];
+    const draws: number[] = [];
     for (let i = 0; i < WARM_UP + ROUNDS; i++) {
       const styleId = ids[i]!;
       await page.evaluate('performance.clearResourceTimings()');
       const logFrom = (await requestLog(service)).length;
+      const replyFrom = replies.length;
       await tapStyle(page, styleId);
-      const drawnAt = (await page.evaluate(WAIT_DRAWN)) as number;
-      const tapAt = (await page.evaluate('window.__tapAt')) as number;
-      const reply = (await page.evaluate(`(() => {
-        const e = performance.getEntriesByType('resource').filter((r) => /\\/s[123]\\/transform$/.test(r.name)).at(-1);
-        return e ? performance.timeOrigin + e.responseEnd : null;
-      })()`)) as number | null;
-      const arrivals = (await requestLog(service)).slice(logFrom).filter((e) => /^\/s[123]\/transform$/.test(e.path));
-      if (reply === null || arrivals.length !== 1) {
+      const app = (await page.evaluate(APP_DRAWN)) as AppRound;
+      const arrivals = (await requestLog(service)).slice(logFrom).filter((e) => TRANSFORM_PATH.test(e.path));
+      const reply = replies.slice(replyFrom);
+      if (app.replyAt === null || arrivals.length !== 1 || reply.length !== 1) {
         throw new Error(`expected one transformation request for ${styleId}, saw ${arrivals.length}`);
       }
+      const text = await reply[0]!.text();
+      const draw = (await page.evaluate(`(${DRAW_REPLY})(${JSON.stringify({ text, rect: app.rect })})`)) as number;
       if (i >= WARM_UP) {
-        totals.push(drawnAt - tapAt);
-        services.push(reply - arrivals[0]!.at);
+        totals.push(app.drawnAt - app.tapAt);
+        services.push(app.replyAt - arrivals[0]!.at);
+        draws.push(draw);
       }
       // Deselect, so the next tap starts from the photo alone.
       await tapStyle(page, styleId);
@@ -46,14 +79,18 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(300);
     }
     await close();
-    const shares = totals.map((t, i) => t - services[i]!);
-    const appShare = median(shares);
+    const added = totals.map((t, i) => t - services[i]! - draws[i]!);
+    const appAdded = median(added);
+    const met = appAdded <= GOAL_MS;
     process.stdout.write(
       `photo 1200x864, ${ROUNDS} styles after ${WARM_UP} warm-up ones (each asks the service)\n` +
         `tap -> output drawn, median: ${median(totals).toFixed(1)} ms\n` +
         `service (request arrived -> reply in the page), median: ${median(services).toFixed(1)} ms\n` +
-        `app's share, median: ${appShare.toFixed(1)} ms (max ${Math.max(...shares).toFixed(1)}); ` +
-        `target <= 50 ms: ${appShare <= 50 ? 'met' : 'NOT met'}\n`,
+        `reply's JSON read and picture drawn by a bare page, median: ${median(draws).toFixed(1)} ms\n` +
+        `added by the app, median of the rounds: ${appAdded.toFixed(1)} ms ` +
+        `(min ${Math.min(...added).toFixed(1)}, max ${Math.max(...added).toFixed(1)}); ` +
+        `goal <= ${GOAL_MS} ms: ${met ? 'met' : 'NOT met'}\n`,
     );
+    if (!met) process.exitCode = 1;
   });
 }

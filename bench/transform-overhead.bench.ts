@@ -5,15 +5,18 @@
  * before; the input's hash already held by the service). (b) In the same page, right after, a bare
  * client: one fetch of the same BSON request by hash to the location and with the token the app
  * used, the JSON reply, and its picture shown as an image of the same size and place. The service
- * keeps no results, so both ask it for the same work. Prints the app's added milliseconds.
+ * keeps no results, so both ask it for the same work. Goal: the app adds at most 35 ms (median of
+ * the rounds' differences).
  */
 import { BSON } from 'bson';
 import type { Page, Request } from 'playwright-core';
 import { catalogueIds, INSTALL_TAP_TIMERS, OUTPUT_IMAGE, tapStyle, withChooseStyleWorld } from './chooseStyleBench.ts';
+import { BARE_DRAW } from './bareDraw.ts';
 import { median } from './stats.ts';
 
 const WARM_UP = 2;
-const ROUNDS = 12;
+const ROUNDS = 24;
+const GOAL_MS = 35;
 
 const APP_DRAWN = `window.__drawn('${OUTPUT_IMAGE}').then((t) => {
   const r = document.querySelector('${OUTPUT_IMAGE}').getBoundingClientRect();
@@ -21,12 +24,6 @@ const APP_DRAWN = `window.__drawn('${OUTPUT_IMAGE}').then((t) => {
 })`;
 const BARE = `async ({ url, authorization, body, rect }) => {
   const bytes = Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
-  const img = document.createElement('img');
-  img.setAttribute('data-testid', 'bare-output');
-  Object.assign(img.style, {
-    position: 'fixed', left: rect.x + 'px', top: rect.y + 'px', width: rect.width + 'px', height: rect.height + 'px',
-    objectFit: 'contain', zIndex: '10000',
-  });
   const started = performance.now();
   const reply = await fetch(url, {
     method: 'POST',
@@ -35,12 +32,7 @@ const BARE = `async ({ url, authorization, body, rect }) => {
   });
   if (!reply.ok) throw new Error('The bare request got ' + reply.status);
   const { transformedImage } = await reply.json();
-  // The parameter keeps the address apart from the app's own, so neither finds the other's picture cached.
-  img.src = 'data:image/jpeg;client=bare;base64,' + transformedImage;
-  document.body.appendChild(img);
-  const drawnAt = await window.__drawn('[data-testid="bare-output"]');
-  img.remove();
-  return drawnAt - started;
+  return (await (${BARE_DRAW})(transformedImage, rect)) - started;
 }`;
 
 interface Rect {
@@ -110,13 +102,16 @@ export async function run(): Promise<void> {
     }
     await close();
     const added = app.map((a, i) => a - bare[i]!);
+    const met = median(added) <= GOAL_MS;
     process.stdout.write(
       `photo 1200x800, ${ROUNDS} styles after ${WARM_UP} warm-up ones, each asked of the service by hash\n` +
         `(a) app: tap -> output drawn, median:                     ${median(app).toFixed(1)} ms\n` +
         `(b) bare fetch + JSON + picture drawn, same size, median: ${median(bare).toFixed(1)} ms\n` +
         `added by the app, median of the rounds' (a - b): ${median(added).toFixed(1)} ms ` +
         `(min ${Math.min(...added).toFixed(1)}, max ${Math.max(...added).toFixed(1)}); ` +
-        `ratio of medians a/b: ${(median(app) / median(bare)).toFixed(2)}\n`,
+        `ratio of medians a/b: ${(median(app) / median(bare)).toFixed(2)}\n` +
+        `goal <= ${GOAL_MS} ms added: ${met ? 'met' : 'NOT met'}\n`,
     );
+    if (!met) process.exitCode = 1;
   });
 }

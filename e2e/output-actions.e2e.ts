@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { appFiles, type AppFile } from './appFiles.ts';
 import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
 import { makePhotoJpeg, pictureDistance } from '../src/native/__fixtures__/browserHarness.ts';
 
@@ -56,31 +57,9 @@ async function swipe(fromX: number, toX: number, y = 400) {
     .toBe(1);
 }
 
-/** The gallery's files, newest last, read from the app's file store in the page. */
-function galleryFiles(): Promise<Array<{ path: string; base64: string }>> {
-  return page.evaluate(
-    () =>
-      new Promise<Array<{ path: string; base64: string }>>((resolve, reject) => {
-        const open = indexedDB.open('molvane-fs');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('entries').objectStore('entries').getAll();
-          all.onerror = () => reject(all.error);
-          all.onsuccess = () => {
-            const entries = (all.result as Array<{ path: string; isFile: boolean; ctime: number; data?: ArrayBuffer }>)
-              .filter((e) => e.isFile && e.path.startsWith('/storage/Molvane/') && e.data)
-              .sort((a, b) => a.ctime - b.ctime);
-            resolve(
-              entries.map((e) => {
-                let text = '';
-                for (const byte of new Uint8Array(e.data!)) text += String.fromCharCode(byte);
-                return { path: e.path, base64: btoa(text) };
-              }),
-            );
-          };
-        };
-      }),
-  );
+/** The gallery's files, newest last. */
+async function galleryFiles(): Promise<AppFile[]> {
+  return (await appFiles(page)).filter((f) => f.path.startsWith('/storage/Molvane/'));
 }
 
 /** The bytes of a picture the choose-style screen shows. */

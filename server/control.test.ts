@@ -68,6 +68,19 @@ describe('control endpoint over HTTP', () => {
     expect(await get(path, headers)).toBe(status);
   });
 
+  test('a reply fault answers the next transformation with the given image text, whatever it holds', async () => {
+    const image = Buffer.from([0xff, 0xd8, 0xff, 0xd9]).toString('base64');
+    await svc.control('/__control/fault', { target: 's2', kind: 'reply', image, once: true });
+    const ask = () => fetch(`${svc.url}/s2/transform`, { method: 'POST', body: new Uint8Array([5, 0, 0, 0, 0]) });
+    expect(await (await ask()).json()).toEqual({ transformedImage: image });
+    expect((await ask()).status).toBe(400);
+    const refused = await fetch(`${svc.url}/__control/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ target: 'token', kind: 'reply', image }),
+    });
+    expect(refused.status).toBe(400);
+  });
+
   test('reset clears injected faults and the request log', async () => {
     await svc.control('/__control/fault', { target: 'locations', kind: '503' });
     expect((await fetch(`${svc.url}/locations.txt`)).status).toBe(503);

@@ -2,9 +2,12 @@
  * Test control of the local service. Tests inject faults into the service's endpoints, read what the
  * service received, and reset it. Every route under /__control/ answers loopback peers only.
  *
- *   POST /__control/fault          {"target": FaultTarget, "kind": "503"|"500"|"drop"|"wait", "ms"?: number, "once"?: boolean}
+ *   POST /__control/fault          {"target": FaultTarget, "kind": "503"|"500"|"drop"|"wait"|"reply", "ms"?: number,
+ *                                  "once"?: boolean, "image"?: string}
  *                                  the target's next request (once: true) or every request until reset gets the
- *                                  fault; "wait" delays by ms, then answers normally; "drop" closes the connection.
+ *                                  fault; "wait" delays by ms, then answers normally; "drop" closes the connection;
+ *                                  "reply" (transformation locations only) answers 200 with `image` as the
+ *                                  transformedImage, whatever its bytes are.
  *   POST /__control/reset          clears faults, the request log and a swapped catalogue.
  *   GET  /__control/requests       the request log, oldest first; ?target=s1 keeps one target.
  */
@@ -27,15 +30,20 @@ const FAULT_TARGETS = [
 ] as const;
 export type FaultTarget = (typeof FAULT_TARGETS)[number];
 
-export type FaultKind = '503' | '500' | 'drop' | 'wait';
-const FAULT_KINDS: readonly FaultKind[] = ['503', '500', 'drop', 'wait'];
+export type FaultKind = '503' | '500' | 'drop' | 'wait' | 'reply';
+const FAULT_KINDS: readonly FaultKind[] = ['503', '500', 'drop', 'wait', 'reply'];
+const REPLY_TARGETS: readonly FaultTarget[] = ['s1', 's2', 's3'];
 const MAX_WAIT_MS = 600_000;
+/** A fault document with a reply picture in it: room for a large base64 JPEG. */
+const MAX_FAULT_BYTES = 32 * 1024 * 1024;
 const MAX_LOG_ENTRIES = 2000;
 
 export interface Fault {
   kind: FaultKind;
   ms: number;
   once: boolean;
+  /** The transformedImage text of a "reply" fault. */
+  image?: string;
 }
 
 export interface RequestLogEntry {
@@ -70,6 +78,9 @@ export class Faults {
         return false;
       case 'drop':
         res.socket?.destroy();
+        return true;
+      case 'reply':
+        sendJson(res, 200, { transformedImage: fault.image });
         return true;
       default:
         sendText(res, Number(fault.kind), `Injected ${fault.kind}`);
@@ -173,7 +184,15 @@ function parseFault(value: unknown): { target: FaultTarget; fault: Fault } {
     throw new HttpError(400, `ms must be a number from 0 to ${MAX_WAIT_MS}`);
   }
   if (v.once !== undefined && typeof v.once !== 'boolean') throw new HttpError(400, 'once must be a boolean');
-  return { target: v.target as FaultTarget, fault: { kind: v.kind as FaultKind, ms, once: v.once === true } };
+  const fault: Fault = { kind: v.kind as FaultKind, ms, once: v.once === true };
+  if (fault.kind === 'reply') {
+    if (!REPLY_TARGETS.includes(v.target as FaultTarget)) {
+      throw new HttpError(400, `a reply fault is for ${REPLY_TARGETS.join(', ')} only`);
+    }
+    if (typeof v.image !== 'string') throw new HttpError(400, 'a reply fault needs its image as text');
+    fault.image = v.image;
+  }
+  return { target: v.target as FaultTarget, fault };
 }
 
 export interface ControlState {
@@ -185,7 +204,7 @@ export interface ControlState {
 
 export function addControlRoutes(router: Router, state: ControlState): void {
   router.post(/^\/__control\/fault\/?$/, async ({ req, res }) => {
-    const { target, fault } = parseFault(await readJson(req, 4096));
+    const { target, fault } = parseFault(await readJson(req, MAX_FAULT_BYTES));
     state.faults.set(target, fault);
     sendJson(res, 200, { ok: true });
   });

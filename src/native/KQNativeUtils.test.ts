@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import sharp, { type JpegOptions } from 'sharp';
 import { describe, expect, test } from 'vitest';
 import * as fs from '../platform/fs.ts';
 import {
@@ -11,6 +13,15 @@ import {
   recordingBackend,
   solidImage,
 } from './__fixtures__/jpegBackend.ts';
+import { makePhotoJpeg } from './__fixtures__/browserHarness.ts';
+import {
+  claimingSize,
+  firstHalfWithEnd,
+  garbageAfterHeaders,
+  oneBlockJpeg,
+  restartsSwapped,
+} from './__fixtures__/brokenJpegs.ts';
+import type { Size } from './kernels/budget.ts';
 import { base64ToBytes, bytesToBase64 } from './kernels/base64.ts';
 import { blendImages } from './kernels/blend.ts';
 import { recolorImage } from './kernels/color.ts';
@@ -114,16 +125,111 @@ function withoutHuffmanTables(jpeg: Uint8Array): Uint8Array {
 }
 
 describe('checkJpegDecodes', () => {
-  test('takes a JPEG', async () => {
-    await expect(native.checkJpegDecodes(bytesToBase64(photoBytes))).resolves.toBeUndefined();
+  const fixture = (name: string) =>
+    new Uint8Array(readFileSync(new URL(`./__fixtures__/jpeg/${name}`, import.meta.url)));
+  /** What the service sends: a photo-like picture through sharp, as its renders are encoded. */
+  const serviceJpeg = (width: number, height: number, options: JpegOptions = {}) =>
+    makePhotoJpeg(width, height).then((jpeg) => sharp(jpeg).jpeg(options).toBuffer());
+
+  test.each([
+    ['baseline 4:2:0, as the service sends', () => serviceJpeg(120, 90)],
+    ['progressive 4:4:4', () => serviceJpeg(121, 91, { progressive: true, chromaSubsampling: '4:4:4' })],
+    ['progressive with optimised scans', () => serviceJpeg(97, 61, { mozjpeg: true })],
+    ['the fixture encoder', async () => photoBytes],
+    ['baseline with a restart every row', async () => fixture('rst-rows.jpg')],
+    ['baseline 4:2:2, a restart every 3 blocks', async () => fixture('rst-blocks-422.jpg')],
+    ['baseline 4:1:1', async () => fixture('s411.jpg')],
+    ['progressive 4:4:0 with restarts', async () => fixture('prog-440-rst.jpg')],
+    ['progressive, mixed sampling, restarts', async () => fixture('odd-mixed.jpg')],
+    ['progressive grey', async () => fixture('gray-prog.jpg')],
+  ])('takes a whole JPEG: %s', async (_name, make) => {
+    await expect(native.checkJpegDecodes(bytesToBase64(await make()))).resolves.toBeUndefined();
   });
 
   test.each([
-    ['a text reply', 'Service unavailable, try again later', /not valid base64/],
-    ['text in base64', btoa('{"error":"busy"}'), /not a picture/],
-    ['a JPEG whose data cannot be decoded', bytesToBase64(withoutHuffmanTables(photoBytes)), /./],
-  ])('rejects %s', async (_name, base64, message) => {
-    await expect(native.checkJpegDecodes(base64)).rejects.toThrow(message);
+    ['a text reply', async () => 'Service unavailable, try again later', /not valid base64/],
+    ['text in base64', async () => btoa('{"error":"busy"}'), /not a picture/],
+    ['a JPEG without its Huffman tables', async () => bytesToBase64(withoutHuffmanTables(photoBytes)), /not defined/],
+    [
+      "a photo's headers, then 60,000 bytes of noise and an end marker",
+      async () => bytesToBase64(garbageAfterHeaders(await serviceJpeg(1200, 800))),
+      /damaged/,
+    ],
+    [
+      'an 800x600 JPEG whose frame header says 4000x4000',
+      async () => bytesToBase64(claimingSize(await serviceJpeg(800, 600), 4000, 4000)),
+      /ends before the last block/,
+    ],
+    [
+      'the first half of a JPEG and an end marker',
+      async () => bytesToBase64(firstHalfWithEnd(await serviceJpeg(800, 600))),
+      /ends before the last block/,
+    ],
+    [
+      'the first half of a progressive JPEG and an end marker',
+      async () => bytesToBase64(firstHalfWithEnd(await serviceJpeg(800, 600, { progressive: true }))),
+      /ends before the last block/,
+    ],
+    [
+      'restart markers out of order',
+      async () => bytesToBase64(restartsSwapped(fixture('rst-rows.jpg'))),
+      /out of order/,
+    ],
+  ])('refuses %s', async (_name, make, message) => {
+    await expect(native.checkJpegDecodes(await make())).rejects.toThrow(message);
+  });
+
+  // One block's coded data, bit by bit (the last byte filled with one bits): DC size 0, then AC codes.
+  test.each([
+    ['a block that ends where it should', [0b0110_1111], null],
+    ['padding of whole bytes of one bits', [0b0110_1111, 0xff, 0, 0xff, 0, 0xff, 0, 0xff, 0, 0xff, 0, 0xff, 0], null],
+    ['a coefficient past the 64th', [0b0000_1011], /more than 64 coefficients/],
+    ['runs of zeros past the 64th', [0b0000_0111], /more than 64 coefficients/],
+    ['a code that no table defines', [0b0111_1111], /no table defines/],
+    ['data left before the end marker', [0b0110_1111, 0x12, 0x34], /marker should follow/],
+  ])('one block: %s', async (_name, coded, refusal) => {
+    const checked = native.checkJpegDecodes(bytesToBase64(oneBlockJpeg(coded)));
+    if (refusal) await expect(checked).rejects.toThrow(refusal);
+    else await expect(checked).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['a whole JPEG that the browser decodes is taken', 'rst-rows.jpg', true, null],
+    ['a whole JPEG that the browser cannot decode is refused', 'rst-rows.jpg', false, /cannot decode/],
+    ['a JPEG it does not walk is taken when the browser decodes it', 'arith.jpg', true, null],
+    ['a JPEG it does not walk is refused when the browser cannot decode it', 'arith.jpg', false, /cannot decode/],
+    ['broken data is refused though the browser decodes it', 'half', true, /ends before the last block/],
+  ])('beside the decode for display: %s', async (_name, name, decodes, refusal) => {
+    const bytes = name === 'half' ? firstHalfWithEnd(fixture('rst-rows.jpg')) : fixture(name);
+    const displayed: string[] = [];
+    const showing = createKQNativeUtils({
+      ...jpegBackend,
+      decode: () => Promise.reject(new Error('only the decode for display is used')),
+      decodeForDisplay: async (base64) => {
+        displayed.push(base64);
+        if (!decodes) throw new Error('The browser cannot decode it');
+      },
+    });
+    const checked = showing.checkJpegDecodes(bytesToBase64(bytes));
+    if (refusal) await expect(checked).rejects.toThrow(refusal);
+    else await expect(checked).resolves.toBeUndefined();
+    expect(displayed).toEqual([bytesToBase64(bytes)]);
+  });
+
+  test("without a decode for display, a JPEG it does not walk is left to the picture decoder's word", async () => {
+    const arithmetic = bytesToBase64(fixture('arith.jpg'));
+    const decoded: Size[] = [];
+    const taking = createKQNativeUtils({
+      ...jpegBackend,
+      decode: async (_bytes, size) => {
+        decoded.push(size!);
+        return makeImage(size!.width, size!.height, () => [0, 0, 0]);
+      },
+    });
+    await expect(taking.checkJpegDecodes(arithmetic)).resolves.toBeUndefined();
+    expect(decoded).toEqual([{ width: 13, height: 8 }]);
+    const refusing = createKQNativeUtils({ ...jpegBackend, decode: () => Promise.reject(new Error('cannot decode')) });
+    await expect(refusing.checkJpegDecodes(arithmetic)).rejects.toThrow('cannot decode');
   });
 });
 

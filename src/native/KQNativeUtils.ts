@@ -8,13 +8,15 @@
 import * as fs from '../platform/fs.ts';
 import { base64ToBytes, bytesToBase64 } from './kernels/base64.ts';
 import { assertIntensity, blendImages } from './kernels/blend.ts';
-import { fitToPixelBudget, MAX_DECODED_PIXELS, type Size } from './kernels/budget.ts';
+import { assertDecodable, fitToPixelBudget, MAX_DECODED_PIXELS, type Size } from './kernels/budget.ts';
 
 export { MAX_DECODED_PIXELS };
 import { assertColoring, modeHue, recolorImage } from './kernels/color.ts';
-import { inspectPicture, type PictureInfo } from './kernels/dimensions.ts';
+import { inspectPicture } from './kernels/dimensions.ts';
 import type { RgbaImage } from './kernels/rgba.ts';
 import { addWatermarkToImage } from './kernels/watermark.ts';
+import { emitDeviceEvent } from '../platform/deviceEvents.ts';
+import { createWorkerJpegChecker, inThreadJpegChecker, type JpegChecker } from './jpegChecker.ts';
 import { canvasBackend } from './KQNativeUtilsCanvas.ts';
 
 export interface PictureBackend {
@@ -23,6 +25,11 @@ export interface PictureBackend {
   encodeJpeg(img: RgbaImage): Promise<Uint8Array>;
   /** Decodes and scales down to at most `maxPixels` pixels, then encodes as JPEG. */
   resizeToJpeg(bytes: Uint8Array, maxPixels: number): Promise<{ bytes: Uint8Array } & Size>;
+  /**
+   * Decodes a base64 JPEG the way the picture views will show it, so that it is ready when they do;
+   * rejects when it cannot be decoded at all. Absent where nothing shows pictures.
+   */
+  decodeForDisplay?(base64: string): Promise<void>;
 }
 
 export interface ResizedPicture {
@@ -46,15 +53,6 @@ function decodeBase64Picture(base64: unknown): Uint8Array {
     return base64ToBytes(base64);
   } catch {
     throw new Error('The picture data is not valid base64');
-  }
-}
-
-function checkDecodable(info: PictureInfo): void {
-  const pixels = info.width * info.height;
-  if (pixels > MAX_DECODED_PIXELS) {
-    throw new Error(
-      `The picture is too large to open (${info.width}x${info.height}, at most ${MAX_DECODED_PIXELS / 1e6} megapixels)`,
-    );
   }
 }
 
@@ -90,7 +88,7 @@ function answer<R>(work: () => Promise<R>, callback: NativeCallback<R>): void {
   );
 }
 
-export function createKQNativeUtils(backend: PictureBackend) {
+export function createKQNativeUtils(backend: PictureBackend, jpegChecker: JpegChecker = inThreadJpegChecker) {
   function checkBudget(maxPixels: number): void {
     if (typeof maxPixels !== 'number' || !Number.isFinite(maxPixels) || maxPixels < 1) {
       throw new Error(`The pixel budget must be a positive number, not ${String(maxPixels)}`);
@@ -99,7 +97,7 @@ export function createKQNativeUtils(backend: PictureBackend) {
 
   async function resizeBytes(bytes: Uint8Array, maxPixels: number): Promise<ResizedPicture> {
     const info = inspectPicture(bytes);
-    checkDecodable(info);
+    assertDecodable(info);
     if (info.format === 'jpeg' && info.orientation === 1 && info.width * info.height <= maxPixels) {
       return { base64: bytesToBase64(bytes), width: info.width, height: info.height };
     }
@@ -109,7 +107,7 @@ export function createKQNativeUtils(backend: PictureBackend) {
 
   async function decodeJpeg(base64: string, size?: Size): Promise<RgbaImage> {
     const bytes = decodeBase64Picture(base64);
-    checkDecodable(inspectPicture(bytes, true));
+    assertDecodable(inspectPicture(bytes, true));
     return backend.decode(bytes, size);
   }
 
@@ -121,6 +119,8 @@ export function createKQNativeUtils(backend: PictureBackend) {
     /** The picture scaled down to at most `maxPixels` pixels, as JPEG. A JPEG within the budget comes back as it is. */
     async resizeImageWithMaxPixels(uri: string, maxPixels: number): Promise<ResizedPicture> {
       checkBudget(maxPixels);
+      // A prepared input is followed by a transformation, whose reply is checked.
+      jpegChecker.warm();
       return resizeBytes(await readUriBytes(uri), maxPixels);
     },
 
@@ -132,20 +132,30 @@ export function createKQNativeUtils(backend: PictureBackend) {
     },
 
     /**
-     * Rejects unless the base64 data is a JPEG that decodes. It is decoded at an eighth of its size:
-     * the decoder still reads all of its data, at a fraction of the cost of a full decode.
+     * Rejects unless the base64 data is a JPEG whose data decodes whole: missing or corrupt data is
+     * refused, though the browser's decoder would show it with grey where it could not read. The
+     * strict check runs beside the picture's own decode for display, and this ends when both have:
+     * the check costs a reply little more than its decode. Data that the check does not walk (other
+     * coding processes, or no check could run) is left to the decoder's word; where there is no
+     * decode for display, to a decode at an eighth of its size, which still reads all of the data.
      */
     async checkJpegDecodes(base64: string): Promise<void> {
+      const shown = backend.decodeForDisplay?.(base64);
+      // Met below, once the check has had its word.
+      shown?.catch(() => undefined);
+      const verdict = await jpegChecker.check(base64);
+      if (shown) return shown;
+      if (verdict === 'whole') return;
       const bytes = decodeBase64Picture(base64);
       const info = inspectPicture(bytes, true);
-      checkDecodable(info);
+      assertDecodable(info);
       await backend.decode(bytes, { width: Math.ceil(info.width / 8), height: Math.ceil(info.height / 8) });
     },
 
     async calcModeHueFromBase64(base64: string): Promise<number> {
       const bytes = decodeBase64Picture(base64);
       const info = inspectPicture(bytes, true);
-      checkDecodable(info);
+      assertDecodable(info);
       const small = info.width * info.height > MODE_HUE_MAX_PIXELS;
       const size = small ? fitToPixelBudget(info.width, info.height, MODE_HUE_MAX_PIXELS) : undefined;
       return modeHue(await backend.decode(bytes, size));
@@ -186,4 +196,15 @@ export function createKQNativeUtils(backend: PictureBackend) {
 
 export type KQNativeUtilsModule = ReturnType<typeof createKQNativeUtils>;
 
-export const KQNativeUtils: KQNativeUtilsModule = createKQNativeUtils(canvasBackend);
+function startJpegCheckWorker(): Worker {
+  return new Worker(new URL('./jpegCheck.worker.ts', import.meta.url), { type: 'module' });
+}
+
+function reportCheckFailure(message: string): void {
+  emitDeviceEvent('handleNativeError', { errorMessage: message, extraText: 'KQNativeUtils.checkJpegDecodes' });
+}
+
+export const KQNativeUtils: KQNativeUtilsModule = createKQNativeUtils(
+  canvasBackend,
+  createWorkerJpegChecker(startJpegCheckWorker, reportCheckFailure),
+);

@@ -7,6 +7,9 @@
  * A JPEG that is to shrink a lot is decoded at a reduced scale where the browser offers it
  * (WebCodecs ImageDecoder with a desired size: the JPEG decoder's own DCT scaling, which filters
  * properly). That skips most of the full-size decode and its memory.
+ *
+ * A reply about to be shown is decoded ahead under the address the picture views will give it,
+ * while its data is checked; the browser then has it decoded when the view asks.
  */
 import { downscaleSteps, fitToPixelBudget, type Size } from './kernels/budget.ts';
 import { inspectPicture } from './kernels/dimensions.ts';
@@ -14,6 +17,10 @@ import type { RgbaImage } from './kernels/rgba.ts';
 import type { PictureBackend } from './KQNativeUtils.ts';
 
 const JPEG_QUALITY = 0.92;
+/** The address under which the picture views show a base64 JPEG (formatImageForViews). */
+const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
+/** How long a picture decoded for display is held: the browser keeps its decode while it is. */
+const HOLD_DECODED_MS = 5000;
 const SMOOTHING: ImageSmoothingQuality = 'medium';
 
 type Source = CanvasImageSource & { width?: number };
@@ -135,6 +142,14 @@ async function encodeCanvas(canvas: OffscreenCanvas): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+let held: { image: HTMLImageElement; timer: ReturnType<typeof setTimeout> } | null = null;
+
+/** Holds the latest picture decoded for display (one at a time) until it has surely been shown. */
+function hold(image: HTMLImageElement | null): void {
+  if (held) clearTimeout(held.timer);
+  held = image ? { image, timer: setTimeout(() => hold(null), HOLD_DECODED_MS) } : null;
+}
+
 export const canvasBackend: PictureBackend = {
   async decode(bytes: Uint8Array, size?: Size): Promise<RgbaImage> {
     const decoded = (size && (await decodeScaled(bytes, size))) || (await decodeFull(bytes));
@@ -150,6 +165,18 @@ export const canvasBackend: PictureBackend = {
     const canvas = new OffscreenCanvas(img.width, img.height);
     context(canvas).putImageData(new ImageData(new Uint8ClampedArray(img.data), img.width, img.height), 0, 0);
     return encodeCanvas(canvas);
+  },
+
+  async decodeForDisplay(base64: string): Promise<void> {
+    const image = new Image();
+    image.src = JPEG_DATA_URL_PREFIX + base64;
+    hold(image);
+    try {
+      await image.decode();
+    } catch (err) {
+      if (held?.image === image) hold(null);
+      throw decodeError(err);
+    }
   },
 
   async resizeToJpeg(bytes: Uint8Array, maxPixels: number): Promise<{ bytes: Uint8Array } & Size> {

@@ -1,7 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildImage, wrapBase64AsImage } from '../lib/image.ts';
-import { jpegBackend } from '../native/__fixtures__/jpegBackend.ts';
+import { firstHalfWithEnd } from '../native/__fixtures__/brokenJpegs.ts';
+import { encodeJpegSync, jpegBackend, solidImage } from '../native/__fixtures__/jpegBackend.ts';
+import { bytesToBase64 } from '../native/kernels/base64.ts';
 import { createKQNativeUtils } from '../native/KQNativeUtils.ts';
 import { clearToasts, shownToasts } from '../platform/toast.tsx';
 import * as C from '../store/constants.ts';
@@ -154,15 +156,18 @@ describe('a run that asks the service', () => {
     expect(reports).not.toHaveBeenCalled();
   });
 
-  it('a reply that is no picture fails the run: its toast and report, no style, nothing shown or cached', async () => {
+  it.each([
+    ['is no picture', 'Service unavailable'],
+    ['is a JPEG cut in half', bytesToBase64(firstHalfWithEnd(encodeJpegSync(solidImage(64, 48, [40, 90, 200]))))],
+  ])('a reply that %s fails the run: its toast and report, no style, nothing shown or cached', async (_name, reply) => {
     decodes.mockImplementationOnce(createKQNativeUtils(jpegBackend).checkJpegDecodes);
     const t = setup();
     t.start('sA');
     await tick();
-    exchange(0).reply.resolve('Service unavailable');
+    exchange(0).reply.resolve(reply);
     await tick();
 
-    expect(decodes).toHaveBeenCalledWith('Service unavailable');
+    expect(decodes).toHaveBeenCalledWith(reply);
     expect(toastTexts()).toEqual(['An error occurred while processing the image.']);
     expect(mainCatchReports()).toHaveLength(1);
     expect(t.selected()).toBeNull();

@@ -11,6 +11,15 @@ export interface Size {
   height: number;
 }
 
+/** Refuses, before any decoding, a picture too large to decode here. */
+export function assertDecodable(size: Size): void {
+  if (size.width * size.height > MAX_DECODED_PIXELS) {
+    throw new Error(
+      `The picture is too large to open (${size.width}x${size.height}, at most ${MAX_DECODED_PIXELS / 1e6} megapixels)`,
+    );
+  }
+}
+
 /** The largest size of the same shape with width x height <= maxPixels; a picture within it keeps its size. */
 export function fitToPixelBudget(width: number, height: number, maxPixels: number): Size {
   if (width * height <= maxPixels) return { width, height };

@@ -1,0 +1,34 @@
+/** The files in the app's file store (IndexedDB), read in the page, oldest first. */
+import type { Page } from 'playwright-core';
+
+export interface AppFile {
+  path: string;
+  /** The file's bytes as base64. */
+  base64: string;
+}
+
+export function appFiles(page: Page): Promise<AppFile[]> {
+  return page.evaluate(
+    () =>
+      new Promise<AppFile[]>((resolve, reject) => {
+        const open = indexedDB.open('molvane-fs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('entries').objectStore('entries').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            const entries = (all.result as Array<{ path: string; isFile: boolean; ctime: number; data?: ArrayBuffer }>)
+              .filter((e) => e.isFile && e.data)
+              .sort((a, b) => a.ctime - b.ctime);
+            resolve(
+              entries.map((e) => {
+                let text = '';
+                for (const byte of new Uint8Array(e.data!)) text += String.fromCharCode(byte);
+                return { path: e.path, base64: btoa(text) };
+              }),
+            );
+          };
+        };
+      }),
+  );
+}
