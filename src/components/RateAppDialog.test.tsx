@@ -22,6 +22,7 @@ import {
 } from '../store/constants.ts';
 import { feedbackMailLink } from '../lib/appLinks.ts';
 import { RateAppDialog } from './RateAppDialog.tsx';
+import { tapBesideDialog } from './__fixtures__/dialogFrame.ts';
 
 type Step = 'yes' | 'no' | 'backKey' | 'overlayEarly' | 'overlayLate';
 
@@ -38,7 +39,7 @@ function step(how: Step) {
   else if (how === 'backKey') act(() => void pressBackKey());
   else {
     if (how === 'overlayLate') act(() => vi.advanceTimersByTime(1500));
-    fireEvent.click(screen.getByTestId('dialogFrameOverlay'));
+    tapBesideDialog();
   }
 }
 

@@ -22,7 +22,7 @@ import {
   STATS_SET_RATE_APP_STATUS,
 } from '../store/constants.ts';
 import type { RateAppStatus, StoreAction } from '../store/types.ts';
-import { DialogFrame } from './DialogFrame.tsx';
+import { DialogFrame, DialogTitle } from './DialogFrame.tsx';
 
 export type RateAppPage = 'enjoying' | 'rateApp' | 'feedback';
 
@@ -100,7 +100,7 @@ class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
   private renderPage(page: RateAppPage, texts: PageTexts, onPositive: () => void, onNegative: () => void) {
     return (
       <View style={styles.page} testID={`rateAppDialog-${page}`}>
-        <Text style={styles.title}>{t(texts.title)}</Text>
+        <DialogTitle style={styles.title}>{t(texts.title)}</DialogTitle>
         <Text style={styles.message}>{t(texts.message)}</Text>
         <View style={styles.buttons}>
           <View style={styles.button}>
@@ -155,12 +155,7 @@ class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
   render(): ReactNode {
     const { dialogToShow } = this.state;
     return (
-      <DialogFrame
-        visible={this.props.visible}
-        setVisible={this.props.setVisible}
-        onClose={this.handleClose}
-        title={t(pageTexts[dialogToShow].title)}
-      >
+      <DialogFrame visible={this.props.visible} setVisible={this.props.setVisible} onClose={this.handleClose}>
         {dialogToShow === 'rateApp'
           ? this.renderRateApp()
           : dialogToShow === 'feedback'

@@ -7,7 +7,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { CustomIcon } from '../../components/CustomIcon.tsx';
-import { DialogFrame } from '../../components/DialogFrame.tsx';
+import { DialogFrame, DialogTitle } from '../../components/DialogFrame.tsx';
 import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
 import { RaisedButton } from '../../components/RaisedButton.tsx';
 import { t, type TextKey } from '../../i18n/index.ts';
@@ -133,7 +133,7 @@ export class PartialTransformationTypeDialogView extends Component<PartialTransf
     return (
       <View testID="partialTransformationTypeDialog">
         <View style={styles.titleRow}>
-          <Text style={styles.title}>{t('choosePartialTransformationTypeDialogTitle')}</Text>
+          <DialogTitle style={styles.title}>{t('choosePartialTransformationTypeDialogTitle')}</DialogTitle>
         </View>
         <Text style={styles.description}>{t('choosePartialTransformationTypeDialogDescription')}</Text>
         {this.renderOptions()}
@@ -153,11 +153,7 @@ export class PartialTransformationTypeDialogView extends Component<PartialTransf
 
   render(): ReactNode {
     return (
-      <DialogFrame
-        visible={this.props.visible}
-        setVisible={this.handleVisible}
-        title={t('choosePartialTransformationTypeDialogTitle')}
-      >
+      <DialogFrame visible={this.props.visible} setVisible={this.handleVisible}>
         {this.renderDialogContent()}
       </DialogFrame>
     );
