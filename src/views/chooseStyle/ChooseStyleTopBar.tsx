@@ -5,7 +5,7 @@
  */
 import { BackArrowButton } from '../../components/BackArrowButton.tsx';
 import { Component } from 'react';
-import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { elevation } from '../../components/elevation.ts';
 import { t } from '../../i18n/index.ts';
@@ -57,37 +57,47 @@ class ChooseStyleTopBarView extends Component<Props> {
   renderTransformationQualitySwitch() {
     if (this.props.isOutputOnScreenFromEditor) return null;
     const { transformationQuality, toggleTransformationQuality } = this.props;
+    // Enter presses any touchable; Space, which toggles a switch, only presses buttons.
+    const keyboardProps = {
+      onKeyDown: (event: { key: string; preventDefault(): void }) => {
+        if (event.key !== ' ') return;
+        event.preventDefault();
+        toggleTransformationQuality();
+      },
+    } as object;
     return (
-      <TouchableWithoutFeedback onPress={toggleTransformationQuality} testID="quality-switch">
-        {/* One switch, on for HD; the two segments only show its state. */}
-        <View
-          style={styles.switchFrame}
-          role="switch"
-          aria-checked={transformationQuality === 'HD'}
-          aria-label={t('HDToast')}
-        >
-          {QUALITIES.map((quality, i) => {
-            const isOn = quality === transformationQuality;
-            return (
-              <View
-                key={quality}
-                style={[styles.segment, i > 0 && styles.separated, isOn && styles.segmentOn]}
-                testID={`quality-${quality}`}
-              >
-                <Text style={[styles.segmentText, isOn && styles.segmentTextOn]}>{quality}</Text>
-              </View>
-            );
-          })}
-        </View>
-      </TouchableWithoutFeedback>
+      // One switch, on for HD; the two segments only show its state.
+      <Pressable
+        onPress={toggleTransformationQuality}
+        testID="quality-switch"
+        style={styles.switchFrame}
+        role="switch"
+        aria-checked={transformationQuality === 'HD'}
+        aria-label={t('HDToast')}
+        {...keyboardProps}
+      >
+        {QUALITIES.map((quality, i) => {
+          const isOn = quality === transformationQuality;
+          return (
+            <View
+              key={quality}
+              style={[styles.segment, i > 0 && styles.separated, isOn && styles.segmentOn]}
+              testID={`quality-${quality}`}
+            >
+              <Text style={[styles.segmentText, isOn && styles.segmentTextOn]}>{quality}</Text>
+            </View>
+          );
+        })}
+      </Pressable>
     );
   }
 
   render() {
     return (
+      // The back arrow comes first in reading order, as it sits at the start of the bar.
       <View style={styles.bar} testID="chooseStyle-topBar">
-        {this.renderTransformationQualitySwitch()}
         {this.renderBackArrow()}
+        {this.renderTransformationQualitySwitch()}
       </View>
     );
   }

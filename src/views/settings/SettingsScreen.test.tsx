@@ -109,4 +109,14 @@ describe('the link rows', () => {
     expect(vi.mocked(router.push).mock.calls).toEqual([['termsOfServiceView'], ['privacyPolicyView']]);
     expect(screen.getByTestId('settings-version').textContent).toBe('Version: 3.2.1');
   });
+
+  test.each(['Enter', ' '])('the legal rows are buttons that %j opens', (key) => {
+    renderScreen();
+    for (const name of ['Terms of service', 'Privacy policy']) {
+      const row = screen.getByRole('button', { name });
+      fireEvent.keyDown(row, { key });
+      fireEvent.keyUp(row, { key });
+    }
+    expect(vi.mocked(router.push).mock.calls).toEqual([['termsOfServiceView'], ['privacyPolicyView']]);
+  });
 });
