@@ -381,6 +381,8 @@ function tabOrders(x: TextTable) {
       ['button', x.editorTool_stickers],
       ...tabs,
     ],
+    text: [...editorBar, ['button', x.newTextLabel], ['button', x.newCaptionLabel], ['button', x.undoLabel]],
+    crop: [...editorBar, ['button', x.rotateLeftLabel], ['button', x.rotateRightLabel]],
     adjustments: [...editorBar, ['slider', x.adjustment_saturate], ['radio', x.adjustment_saturate]],
     brush: [...editorBar, ['radio', '#FF0000'], ['radio', x.brushThinLabel]],
     confirmChangesDialog: [
@@ -518,6 +520,17 @@ test.each([
       await shown('editor-tool-chooser');
       await pause();
       expect(await orderOf(), 'editor').toEqual(orders.editor);
+      for (const [tool, order] of [
+        ['text', orders.text],
+        ['crop', orders.crop],
+      ] as const) {
+        await press(`editor-tool-${tool}`, 'Enter');
+        await shown('editor-discard');
+        await pause();
+        expect(await orderOf(), tool).toEqual(order);
+        await press('editor-discard', 'Enter');
+        await shown('editor-tool-chooser');
+      }
       // The side arrows follow the reading direction: the next colour is to the left in Arabic.
       const forward = locale === 'ar-EG' ? 'ArrowLeft' : 'ArrowRight';
       for (const [tool, order, radio, next] of [
