@@ -105,6 +105,11 @@ export class DialogFrame extends Component<DialogFrameProps> {
     }
   }
 
+  /** Puts the focus on the title again, when the dialog shows other content in its place. */
+  focusTitle(): void {
+    focusElement(this.title.ref.current);
+  }
+
   /**
    * The focus goes back once the dialog has faded out: until then the modal keeps any focus that
    * leaves it inside itself.

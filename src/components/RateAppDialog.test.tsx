@@ -146,4 +146,18 @@ describe('RateAppDialog', () => {
       config.storePageUrl = saved;
     }
   });
+
+  test.each([
+    { answer: 'rateAppPositive', title: 'Rate Molvane' },
+    { answer: 'rateAppNegative', title: 'Feedback' },
+  ])(
+    'the next page after $answer takes the focus to its title, so that key cannot answer it too',
+    ({ answer, title }) => {
+      setup();
+      const button = screen.getByTestId(answer);
+      button.focus();
+      fireEvent.click(button);
+      expect(document.activeElement?.textContent).toBe(title);
+    },
+  );
 });

@@ -3,7 +3,7 @@
  * or feedback by mail. Every way out leaves the rate-app status at rated or declined, so the screens
  * that own it (they decide when to show it) offer it only once.
  */
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { t, type TextKey } from '../i18n/index.ts';
@@ -76,6 +76,13 @@ const pageTexts: Readonly<Record<RateAppPage, PageTexts>> = {
 
 class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
   state: State = { dialogToShow: 'enjoying' };
+
+  private readonly frame = createRef<DialogFrame>();
+
+  componentDidUpdate(_prevProps: RateAppDialogViewProps, prevState: State): void {
+    // A new page is a new question: the key that answered the last one must not answer it too.
+    if (prevState.dialogToShow !== this.state.dialogToShow) this.frame.current?.focusTitle();
+  }
 
   setDialogToShow(page: RateAppPage): void {
     this.setState({ dialogToShow: page });
@@ -155,7 +162,12 @@ class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
   render(): ReactNode {
     const { dialogToShow } = this.state;
     return (
-      <DialogFrame visible={this.props.visible} setVisible={this.props.setVisible} onClose={this.handleClose}>
+      <DialogFrame
+        ref={this.frame}
+        visible={this.props.visible}
+        setVisible={this.props.setVisible}
+        onClose={this.handleClose}
+      >
         {dialogToShow === 'rateApp'
           ? this.renderRateApp()
           : dialogToShow === 'feedback'

@@ -68,3 +68,18 @@ export function keepTabInside(event: KeyEventLike): void {
   const next = event.shiftKey ? (at <= 0 ? last : at - 1) : at < 0 || at === last ? 0 : at + 1;
   stops[next]?.focus();
 }
+
+/**
+ * The keyboard handler that lets Space press a control that is no button (a switch, a check box):
+ * react-native-web starts a press from Enter on any touchable, but from Space on buttons only.
+ * Spread onto the touchable; React Native's types leave keyboard handlers out, hence the type.
+ */
+export function pressOnSpace(onPress: () => void): object {
+  return {
+    onKeyDown: (event: KeyEventLike) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { elevation } from '../../components/elevation.ts';
 import { t } from '../../i18n/index.ts';
+import { pressOnSpace } from '../../platform/focus.ts';
 import { router } from '../../platform/router.tsx';
 import { isRTL } from '../../platform/rtl.ts';
 import { CANCEL_IMAGE_PROCESSING, TOGGLE_TRANSFORMATION_QUALITY } from '../../store/constants.ts';
@@ -57,14 +58,6 @@ class ChooseStyleTopBarView extends Component<Props> {
   renderTransformationQualitySwitch() {
     if (this.props.isOutputOnScreenFromEditor) return null;
     const { transformationQuality, toggleTransformationQuality } = this.props;
-    // Enter presses any touchable; Space, which toggles a switch, only presses buttons.
-    const keyboardProps = {
-      onKeyDown: (event: { key: string; preventDefault(): void }) => {
-        if (event.key !== ' ') return;
-        event.preventDefault();
-        toggleTransformationQuality();
-      },
-    } as object;
     return (
       // One switch, on for HD; the two segments only show its state.
       <Pressable
@@ -74,7 +67,7 @@ class ChooseStyleTopBarView extends Component<Props> {
         role="switch"
         aria-checked={transformationQuality === 'HD'}
         aria-label={t('HDToast')}
-        {...keyboardProps}
+        {...pressOnSpace(toggleTransformationQuality)}
       >
         {QUALITIES.map((quality, i) => {
           const isOn = quality === transformationQuality;

@@ -76,6 +76,9 @@ describe('the quality rows follow the settings', () => {
     fireEvent.click(box);
     expect(actions.at(-1)).toEqual({ type: C.SET_ADD_WATERMARK, addWatermark: false });
     expect(screen.getByRole('checkbox', { name: 'Put watermarks' }).getAttribute('aria-checked')).toBe('false');
+    // Space toggles a check box, as it does a switch.
+    fireEvent.keyDown(screen.getByRole('checkbox', { name: 'Put watermarks' }), { key: ' ' });
+    expect(actions.at(-1)).toEqual({ type: C.SET_ADD_WATERMARK, addWatermark: true });
   });
 });
 
