@@ -516,7 +516,8 @@ test.each([
       await gone('partialTransformationTypeDialog');
 
       // The editor, its tool panels and their radio groups.
-      await press('tab-editor', 'Enter');
+      // Space picks a tab, as Enter does.
+      await press('tab-editor', ' ');
       await shown('editor-tool-chooser');
       await pause();
       expect(await orderOf(), 'editor').toEqual(orders.editor);
