@@ -251,7 +251,7 @@ function focusedStop(page: Page): Promise<{ id: number; stop: Stop } | null> {
   });
 }
 
-/** Presses Tab until the focus comes back round; the stops met, from the one after `start`. */
+/** Presses Tab until the focus comes back round; the stops met in turn, null where the focus left the page. */
 async function tabRound(page: Page): Promise<Array<Stop | null>> {
   const met: Array<{ id: number; stop: Stop } | null> = [];
   for (let i = 0; i < 300; i++) {
