@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setInterfaceLanguage } from '../platform/rtl.ts';
 import { primaryColor } from '../store/colors.ts';
 import { ColorPalette, paletteColors } from './ColorPalette.tsx';
 
@@ -48,5 +49,48 @@ describe('ColorPalette', () => {
     fireEvent.click(swatch);
     expect(selectColor).toHaveBeenCalledWith('00FF00');
     expect(document.activeElement).toBe(entry);
+  });
+
+  describe('from the keyboard', () => {
+    afterEach(() => setInterfaceLanguage('en'));
+
+    const tabStops = () => paletteColors.filter((c) => screen.getByTestId(`color-${c}`).tabIndex === 0);
+
+    it.each([
+      { selectedColor: 'FF0000', stop: 'FF0000' },
+      { selectedColor: '123456', stop: '000000' },
+    ])('is one Tab stop, $stop, with $selectedColor chosen', ({ selectedColor, stop }) => {
+      render(<ColorPalette selectedColor={selectedColor} selectColor={() => {}} />);
+      expect(tabStops()).toEqual([stop]);
+    });
+
+    // 000000 is the first colour, FFD700 the last, FF0000 the third.
+    it.each([
+      { language: 'en', from: 'FF0000', key: 'ArrowRight', to: 'FFFF00' },
+      { language: 'en', from: 'FF0000', key: 'ArrowDown', to: 'FFFF00' },
+      { language: 'en', from: 'FF0000', key: 'ArrowLeft', to: 'FFFFFF' },
+      { language: 'en', from: 'FF0000', key: 'ArrowUp', to: 'FFFFFF' },
+      { language: 'en', from: 'FFD700', key: 'ArrowRight', to: '000000' },
+      { language: 'en', from: '000000', key: 'ArrowLeft', to: 'FFD700' },
+      { language: 'ar', from: 'FF0000', key: 'ArrowLeft', to: 'FFFF00' },
+      { language: 'ar', from: 'FF0000', key: 'ArrowRight', to: 'FFFFFF' },
+      { language: 'en', from: 'FF0000', key: ' ', to: 'FF0000' },
+    ])('in $language, $key on $from chooses and focuses $to', ({ language, from, key, to }) => {
+      setInterfaceLanguage(language);
+      const selectColor = vi.fn();
+      render(<ColorPalette selectedColor={from} selectColor={selectColor} />);
+      const swatch = screen.getByTestId(`color-${from}`);
+      swatch.focus();
+      expect(fireEvent.keyDown(swatch, { key })).toBe(false);
+      expect(selectColor.mock.calls).toEqual([[to]]);
+      expect(document.activeElement).toBe(screen.getByTestId(`color-${to}`));
+    });
+
+    it('leaves other keys to the swatch', () => {
+      const selectColor = vi.fn();
+      render(<ColorPalette selectedColor="FF0000" selectColor={selectColor} />);
+      expect(fireEvent.keyDown(screen.getByTestId('color-FF0000'), { key: 'a' })).toBe(true);
+      expect(selectColor).not.toHaveBeenCalled();
+    });
   });
 });

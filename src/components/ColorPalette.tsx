@@ -1,10 +1,13 @@
 /**
  * A row of twenty fixed colours to choose one from (brush, tint and duo tone, floating text). Colours
  * are six upper-case hexadecimal digits without "#"; only an exact match of `selectedColor` is marked.
+ * The row is a radio group, one Tab stop whose arrow keys move the choice. A tap on a colour leaves
+ * the focus where it was (in the text entry being typed in), so only the keyboard moves it here.
  */
 import { memo, useCallback, type ReactNode } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { KeepFocus } from '../platform/keepFocus.tsx';
+import { RadioGroup } from '../platform/RadioGroup.tsx';
 import { primaryColor } from '../store/colors.ts';
 
 export const paletteColors = [
@@ -30,6 +33,8 @@ export const paletteColors = [
   'FFD700',
 ] as const;
 
+type PaletteColor = (typeof paletteColors)[number];
+
 export interface ColorPaletteProps {
   selectedColor: string;
   selectColor: (color: string) => void;
@@ -39,17 +44,19 @@ export interface ColorPaletteProps {
 const Swatch = memo(function Swatch({
   color,
   isSelected,
+  isTabStop,
   selectColor,
 }: {
   color: string;
   isSelected: boolean;
+  isTabStop: boolean;
   selectColor: (color: string) => void;
 }) {
   const onPress = useCallback(() => selectColor(color), [selectColor, color]);
   return (
     <TouchableOpacity
       onPress={onPress}
-      focusable={false}
+      focusable={isTabStop}
       role="radio"
       accessibilityLabel={`#${color}`}
       aria-checked={isSelected}
@@ -62,9 +69,18 @@ const Swatch = memo(function Swatch({
 });
 
 export function ColorPalette({ selectedColor, selectColor, style }: ColorPaletteProps): ReactNode {
+  // With a colour of its own chosen, none is checked and the first one is the group's Tab stop.
+  const tabStop = paletteColors.includes(selectedColor as PaletteColor) ? selectedColor : paletteColors[0];
+  const onSelect = useCallback(
+    (index: number) => {
+      const color = paletteColors[index];
+      if (color) selectColor(color);
+    },
+    [selectColor],
+  );
   return (
     <KeepFocus>
-      <View style={style} testID="color-palette" role="radiogroup">
+      <RadioGroup style={style} testID="color-palette" onSelect={onSelect}>
         <FlatList
           horizontal
           data={paletteColors}
@@ -75,10 +91,15 @@ export function ColorPalette({ selectedColor, selectColor, style }: ColorPalette
           initialNumToRender={paletteColors.length}
           contentContainerStyle={styles.row}
           renderItem={({ item }) => (
-            <Swatch color={item} isSelected={item === selectedColor} selectColor={selectColor} />
+            <Swatch
+              color={item}
+              isSelected={item === selectedColor}
+              isTabStop={item === tabStop}
+              selectColor={selectColor}
+            />
           )}
         />
-      </View>
+      </RadioGroup>
     </KeepFocus>
   );
 }

@@ -2,28 +2,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { pressBackKey } from '../platform/backKey.ts';
-import { DialogFrame, type DialogFrameProps } from './DialogFrame.tsx';
+import { DialogFrame, DialogTitle, type DialogFrameProps } from './DialogFrame.tsx';
+import { tapBesideDialog } from './__fixtures__/dialogFrame.ts';
 
 function setup(props: Partial<DialogFrameProps> = {}) {
   const calls: string[] = [];
   const base: DialogFrameProps = {
     visible: true,
-    title: 'Painted area',
     setVisible: (v) => calls.push(`setVisible(${v})`),
     onClose: () => calls.push('onClose'),
     ...props,
   };
-  const view = render(
-    <DialogFrame {...base}>
-      <Text testID="content">Hello</Text>
-    </DialogFrame>,
-  );
-  const rerender = (next: Partial<DialogFrameProps>, content = 'Hello') =>
-    view.rerender(
+  const frame = (next: Partial<DialogFrameProps>, content: string) => (
+    <>
+      <button type="button">Opener</button>
       <DialogFrame {...base} {...next}>
+        <DialogTitle testID="title">Painted area</DialogTitle>
         <Text testID="content">{content}</Text>
-      </DialogFrame>,
-    );
+      </DialogFrame>
+    </>
+  );
+  const view = render(frame({}, 'Hello'));
+  const rerender = (next: Partial<DialogFrameProps>, content = 'Hello') => view.rerender(frame(next, content));
   return { calls, rerender };
 }
 
@@ -35,9 +35,10 @@ function endEntrance() {
   let entrance = screen.getByTestId('dialogFrameOverlay');
   while (entrance.parentElement?.parentElement !== document.body) entrance = entrance.parentElement!;
   for (const type of ['animationend', 'webkitAnimationEnd']) fireEvent(entrance, new Event(type, { bubbles: true }));
+  return entrance;
 }
 
-const tapOverlay = () => fireEvent.click(screen.getByTestId('dialogFrameOverlay'));
+const tapOverlay = tapBesideDialog;
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('DialogFrame', () => {
@@ -107,16 +108,34 @@ describe('DialogFrame', () => {
     expect(calls).toEqual(['setVisible(false)']);
   });
 
-  it('is a dialog named by its title, whose backdrop assistive technology skips', () => {
+  it('is a dialog named by its drawn title, whose backdrop assistive technology and the focus skip', () => {
     setup();
     endEntrance();
-    expect(screen.getByRole('dialog', { name: 'Painted area' })).toBeTruthy();
+    const dialog = screen.getByRole('dialog', { name: 'Painted area' });
+    expect(dialog.getAttribute('aria-labelledby')).toBe(screen.getByTestId('title').id);
     const overlay = screen.getByTestId('dialogFrameOverlay');
-    expect([overlay.getAttribute('aria-hidden'), overlay.getAttribute('aria-label'), overlay.tabIndex]).toEqual([
-      'true',
-      null,
-      -1,
-    ]);
+    expect([
+      overlay.getAttribute('aria-hidden'),
+      overlay.getAttribute('aria-label'),
+      overlay.hasAttribute('tabindex'),
+    ]).toEqual(['true', null, false]);
+  });
+
+  it('puts the focus on its title when it opens, and gives it back to the opener once it has gone', () => {
+    const { calls, rerender } = setup({ visible: false });
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    rerender({ visible: true });
+    const title = screen.getByTestId('title');
+    expect([document.activeElement, title.tabIndex]).toEqual([title, -1]);
+    const entrance = endEntrance();
+    fireEvent.keyDown(title, { key: 'Enter' });
+    expect(calls).toEqual([]);
+    rerender({ visible: false });
+    // Still fading out: the modal holds the focus.
+    expect(document.activeElement).not.toBe(opener);
+    for (const type of ['animationend', 'webkitAnimationEnd']) fireEvent(entrance, new Event(type, { bubbles: true }));
+    expect(document.activeElement).toBe(opener);
   });
 
   it('has no close icon unless asked', () => {
@@ -124,17 +143,18 @@ describe('DialogFrame', () => {
     expect(screen.queryByTestId('dialogFrameCloseIcon')).toBeNull();
   });
 
-  const pressEscape = () => {
-    endEntrance();
-    fireEvent.keyUp(document, { key: 'Escape' });
-  };
-
-  it.each([
-    { name: 'back key', press: () => expect(pressBackKey()).toBe(true) },
-    { name: 'Escape key', press: pressEscape },
-  ])('closes at once on the $name', ({ press }) => {
+  it('closes at once on the back key', () => {
     const { calls } = setup();
-    press();
+    expect(pressBackKey()).toBe(true);
+    expect(calls).toEqual(['setVisible(false)', 'onClose']);
+  });
+
+  it('closes at once on Escape, and not again when the modal hears the key come up', () => {
+    const { calls, rerender } = setup();
+    endEntrance();
+    fireEvent.keyDown(screen.getByTestId('title'), { key: 'Escape' });
+    rerender({ visible: false });
+    fireEvent.keyUp(document, { key: 'Escape' });
     expect(calls).toEqual(['setVisible(false)', 'onClose']);
   });
 

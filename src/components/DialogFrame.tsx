@@ -1,8 +1,18 @@
-import { Component, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Component, createContext, createRef, useContext, type ReactNode, type RefObject } from 'react';
+import {
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { t } from '../i18n/index.ts';
 import { addBackKeyListener } from '../platform/backKey.ts';
 import type { Subscription } from '../platform/deviceEvents.ts';
+import { focusElement, keepTabInside, rememberFocus, type FocusRestore, type KeyEventLike } from '../platform/focus.ts';
 import { elevation } from './elevation.ts';
 import { MaterialIcons } from './icons/MaterialIcons.ts';
 
@@ -10,8 +20,6 @@ const DEFAULT_OVERLAY_UNCLOSABLE_PERIOD_MS = 1500;
 
 export interface DialogFrameProps {
   visible: boolean;
-  /** The dialog's accessible name: its title, in the interface language. */
-  title: string;
   /** Called with false when the frame closes itself; the owner then hides it. */
   setVisible: (visible: boolean) => void;
   /** Called after `setVisible(false)` each time the frame closes itself. */
@@ -24,10 +32,43 @@ export interface DialogFrameProps {
   children?: ReactNode;
 }
 
+interface FrameTitle {
+  id: string;
+  ref: RefObject<Text | null>;
+}
+
+const FrameTitleContext = createContext<FrameTitle | null>(null);
+
+let framesMade = 0;
+
+export interface DialogTitleProps {
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/**
+ * The title a dialog draws inside its frame. It names the dialog, and it takes the keyboard focus
+ * when the dialog opens (from script only: Tab never stops at it), so that no key pressed at that
+ * moment answers the dialog.
+ */
+export function DialogTitle({ style, testID, children }: DialogTitleProps) {
+  const frame = useContext(FrameTitleContext);
+  // react-native-web takes a tab index on any element; React Native's types leave it out of texts.
+  const scriptFocusOnly = { tabIndex: -1 } as object;
+  return (
+    <Text ref={frame?.ref} nativeID={frame?.id} style={style} testID={testID} {...scriptFocusOnly}>
+      {children}
+    </Text>
+  );
+}
+
 /**
  * The modal frame of every dialog: a dimmed screen with a white box holding the content in a scroll view.
- * It closes itself on the back key, on its close icon, and on a tap beside the box once the dialog has been
- * shown for `overlayUnclosablePeriodMs` (so the tap that opened it cannot close it at once).
+ * It closes itself on the back key, on Escape, on its close icon, and on a tap beside the box once the
+ * dialog has been shown for `overlayUnclosablePeriodMs` (so the tap that opened it cannot close it at once).
+ * The dialog is named by its `DialogTitle`, which has the focus when it opens; Tab goes round the
+ * dialog's controls, and once the dialog has gone the focus returns to the element that had it before.
  */
 export class DialogFrame extends Component<DialogFrameProps> {
   /** Wall-clock time at which the frame last became visible; null while hidden. */
@@ -35,6 +76,11 @@ export class DialogFrame extends Component<DialogFrameProps> {
 
   /** The back key goes to a shown dialog before the screens. */
   private backKeySubscription: Subscription | null = null;
+
+  private readonly title: FrameTitle = { id: `dialogTitle-${++framesMade}`, ref: createRef<Text>() };
+
+  /** Gives the focus back to where it was before the dialog opened; set from opening until it has gone. */
+  private restoreFocus: FocusRestore | null = null;
 
   componentDidMount(): void {
     if (this.props.visible) this.setShown(true);
@@ -46,12 +92,40 @@ export class DialogFrame extends Component<DialogFrameProps> {
 
   componentWillUnmount(): void {
     this.listenToBackKey(false);
+    this.handleGone();
   }
 
   private setShown(shown: boolean): void {
     this.shownTimeMs = shown ? Date.now() : null;
     this.listenToBackKey(shown);
+    if (shown) {
+      // Opened again while it was still fading out: the focus still belongs where it was first.
+      this.restoreFocus ??= rememberFocus();
+      focusElement(this.title.ref.current);
+    }
   }
+
+  /** Puts the focus on the title again, when the dialog shows other content in its place. */
+  focusTitle(): void {
+    focusElement(this.title.ref.current);
+  }
+
+  /**
+   * The focus goes back once the dialog has faded out: until then the modal keeps any focus that
+   * leaves it inside itself.
+   */
+  private handleGone = (): void => {
+    const restore = this.restoreFocus;
+    this.restoreFocus = null;
+    restore?.();
+  };
+
+  private handleKeyDown = (event: KeyEventLike): void => {
+    if (event.key === 'Escape') {
+      event.stopPropagation?.();
+      this.handleClose();
+    } else keepTabInside(event);
+  };
 
   private listenToBackKey(listen: boolean): void {
     this.backKeySubscription?.remove();
@@ -64,6 +138,8 @@ export class DialogFrame extends Component<DialogFrameProps> {
   };
 
   handleClose = (): void => {
+    // Escape is also heard by the modal itself once its entrance ends: one close is enough.
+    if (this.shownTimeMs === null) return;
     this.props.setVisible(false);
     this.props.onClose?.();
   };
@@ -75,18 +151,28 @@ export class DialogFrame extends Component<DialogFrameProps> {
   };
 
   render(): ReactNode {
-    const { visible, title, fullWidth, fullHeight, showCloseIcon, children } = this.props;
+    const { visible, fullWidth, fullHeight, showCloseIcon, children } = this.props;
+    // react-native-web hands keyboard handlers to the element; React Native's types leave them out.
+    const keyboardProps = { onKeyDown: this.handleKeyDown } as object;
     return (
-      <Modal transparent animationType="fade" visible={visible} onRequestClose={this.handleClose} aria-label={title}>
-        <View style={styles.overlay}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={visible}
+        onRequestClose={this.handleClose}
+        onDismiss={this.handleGone}
+        aria-labelledby={this.title.id}
+      >
+        <View style={styles.overlay} {...keyboardProps}>
           {/* The dimmed backdrop is a sibling behind the box, so no touch inside the box reaches it.
               It is a shortcut for the pointer only: the back key, Escape and the dialog's own
-              buttons close the dialog for everyone, so assistive technology skips it. */}
-          <Pressable
+              buttons close the dialog for everyone, so assistive technology skips it, and it takes
+              no focus (a touchable would, even from script). */}
+          <View
             style={StyleSheet.absoluteFill}
-            onPress={this.handleCloseThoughOverlay}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={this.handleCloseThoughOverlay}
             testID="dialogFrameOverlay"
-            tabIndex={-1}
             aria-hidden
           />
           <View
@@ -97,7 +183,9 @@ export class DialogFrame extends Component<DialogFrameProps> {
               style={[styles.scroll, fullHeight && styles.stretch]}
               contentContainerStyle={fullHeight && styles.stretchContent}
             >
-              <View style={fullHeight && styles.stretch}>{children}</View>
+              <View style={fullHeight && styles.stretch}>
+                <FrameTitleContext.Provider value={this.title}>{children}</FrameTitleContext.Provider>
+              </View>
             </ScrollView>
             {showCloseIcon && (
               <TouchableOpacity
@@ -139,5 +227,5 @@ const styles = StyleSheet.create({
   stretch: { flexGrow: 1, flexShrink: 1 },
   stretchContent: { flexGrow: 1 },
   scroll: { flexGrow: 0 },
-  closeIcon: { position: 'absolute', top: 4, right: 4 },
+  closeIcon: { position: 'absolute', top: 4, end: 4 },
 });

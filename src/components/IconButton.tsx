@@ -36,8 +36,9 @@ interface IconButtonBaseProps {
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
   /**
-   * Set for one choice of several (inside a radio group): the button is then a radio, checked while
-   * it is the chosen one. Left out, it is a plain button.
+   * Set for one choice of several (inside a `RadioGroup`): the button is then a radio, checked while
+   * it is the chosen one, and a Tab stop only then (the arrow keys move between the group's radios).
+   * Left out, it is a plain button.
    */
   checked?: boolean;
 }
@@ -94,6 +95,7 @@ export function IconButton({
       testID={testID}
       role={checked === undefined ? 'button' : 'radio'}
       aria-checked={checked}
+      focusable={checked !== false}
       accessibilityLabel={accessibilityLabel ?? text}
     >
       <View style={[styles.body, direction, style]}>

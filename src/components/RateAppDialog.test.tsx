@@ -22,6 +22,7 @@ import {
 } from '../store/constants.ts';
 import { feedbackMailLink } from '../lib/appLinks.ts';
 import { RateAppDialog } from './RateAppDialog.tsx';
+import { tapBesideDialog } from './__fixtures__/dialogFrame.ts';
 
 type Step = 'yes' | 'no' | 'backKey' | 'overlayEarly' | 'overlayLate';
 
@@ -38,7 +39,7 @@ function step(how: Step) {
   else if (how === 'backKey') act(() => void pressBackKey());
   else {
     if (how === 'overlayLate') act(() => vi.advanceTimersByTime(1500));
-    fireEvent.click(screen.getByTestId('dialogFrameOverlay'));
+    tapBesideDialog();
   }
 }
 
@@ -145,4 +146,18 @@ describe('RateAppDialog', () => {
       config.storePageUrl = saved;
     }
   });
+
+  test.each([
+    { answer: 'rateAppPositive', title: 'Rate Molvane' },
+    { answer: 'rateAppNegative', title: 'Feedback' },
+  ])(
+    'the next page after $answer takes the focus to its title, so that key cannot answer it too',
+    ({ answer, title }) => {
+      setup();
+      const button = screen.getByTestId(answer);
+      button.focus();
+      fireEvent.click(button);
+      expect(document.activeElement?.textContent).toBe(title);
+    },
+  );
 });

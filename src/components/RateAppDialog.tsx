@@ -3,7 +3,7 @@
  * or feedback by mail. Every way out leaves the rate-app status at rated or declined, so the screens
  * that own it (they decide when to show it) offer it only once.
  */
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { t, type TextKey } from '../i18n/index.ts';
@@ -22,7 +22,7 @@ import {
   STATS_SET_RATE_APP_STATUS,
 } from '../store/constants.ts';
 import type { RateAppStatus, StoreAction } from '../store/types.ts';
-import { DialogFrame } from './DialogFrame.tsx';
+import { DialogFrame, DialogTitle } from './DialogFrame.tsx';
 
 export type RateAppPage = 'enjoying' | 'rateApp' | 'feedback';
 
@@ -77,6 +77,13 @@ const pageTexts: Readonly<Record<RateAppPage, PageTexts>> = {
 class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
   state: State = { dialogToShow: 'enjoying' };
 
+  private readonly frame = createRef<DialogFrame>();
+
+  componentDidUpdate(_prevProps: RateAppDialogViewProps, prevState: State): void {
+    // A new page is a new question: the key that answered the last one must not answer it too.
+    if (prevState.dialogToShow !== this.state.dialogToShow) this.frame.current?.focusTitle();
+  }
+
   setDialogToShow(page: RateAppPage): void {
     this.setState({ dialogToShow: page });
   }
@@ -100,7 +107,7 @@ class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
   private renderPage(page: RateAppPage, texts: PageTexts, onPositive: () => void, onNegative: () => void) {
     return (
       <View style={styles.page} testID={`rateAppDialog-${page}`}>
-        <Text style={styles.title}>{t(texts.title)}</Text>
+        <DialogTitle style={styles.title}>{t(texts.title)}</DialogTitle>
         <Text style={styles.message}>{t(texts.message)}</Text>
         <View style={styles.buttons}>
           <View style={styles.button}>
@@ -156,10 +163,10 @@ class RateAppDialogView extends Component<RateAppDialogViewProps, State> {
     const { dialogToShow } = this.state;
     return (
       <DialogFrame
+        ref={this.frame}
         visible={this.props.visible}
         setVisible={this.props.setVisible}
         onClose={this.handleClose}
-        title={t(pageTexts[dialogToShow].title)}
       >
         {dialogToShow === 'rateApp'
           ? this.renderRateApp()

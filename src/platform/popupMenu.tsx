@@ -2,9 +2,13 @@
  * `PopupMenu` is a menu of text options that its owner opens through a reference
  * (`menuRef.current.open()`); it drops down over the place where it is mounted, in the layer of the
  * host around all scenes (`popupMenuHost.tsx`), and a chosen option closes it and goes to `onSelect`.
+ * From the keyboard it is a menu: its first option has the focus when it opens, the arrow keys (and
+ * Home, End) move among the options, Enter and Space choose one, Escape and Tab close it, and once
+ * closed, by whatever way, the focus is back on the element that had it (the button that opened it).
  */
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { focusElement, rememberFocus, type KeyEventLike } from './focus.ts';
 import { usePopupMenuHost } from './popupMenuHost.tsx';
 import { isRTL } from './rtl.ts';
 
@@ -77,19 +81,70 @@ interface MenuBoxProps {
   testID?: string;
 }
 
+/** Where each key moves the focus among `count` options, from option `at`; undefined for other keys. */
+function targetOf(key: string, at: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowDown':
+      return (at + 1) % count;
+    case 'ArrowUp':
+      return (at - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
 function MenuBox({ top, place, latest, close, testID }: MenuBoxProps) {
+  const items = useRef<(View | null)[]>([]);
+  const choose = (value: string) => {
+    close();
+    latest.current.onSelect(value);
+  };
+
+  useEffect(() => {
+    const restoreFocus = rememberFocus();
+    focusElement(items.current[0]);
+    return restoreFocus;
+  }, []);
+
+  const handleKeyDown = (event: KeyEventLike & { target: unknown }) => {
+    const { options } = latest.current;
+    const at = items.current.findIndex((item) => item === event.target);
+    if (event.key === 'Escape' || event.key === 'Tab') {
+      event.preventDefault();
+      close();
+    } else if (event.key === ' ' && at >= 0) {
+      // Enter presses the focused option by itself; Space only presses buttons.
+      event.preventDefault();
+      const option = options[at];
+      if (option) choose(option.value);
+    } else {
+      const to = targetOf(event.key, Math.max(at, 0), options.length);
+      if (to === undefined) return;
+      event.preventDefault();
+      focusElement(items.current[to]);
+    }
+    event.stopPropagation?.();
+  };
+  // react-native-web hands keyboard handlers to the element; React Native's types leave them out.
+  const keyboardProps = { onKeyDown: handleKeyDown } as object;
+
   return (
-    <View style={[styles.menu, { top }, place]} testID={testID} role="menu">
-      {latest.current.options.map((option) => (
+    <View style={[styles.menu, { top }, place]} testID={testID} role="menu" {...keyboardProps}>
+      {latest.current.options.map((option, i) => (
         <Pressable
           key={option.value}
+          ref={(item) => {
+            items.current[i] = item;
+          }}
           role="menuitem"
+          tabIndex={-1}
           testID={testID ? `${testID}-${option.value}` : undefined}
           style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-          onPress={() => {
-            close();
-            latest.current.onSelect(option.value);
-          }}
+          onPress={() => choose(option.value)}
         >
           <Text style={styles.optionText} numberOfLines={2}>
             {option.text}

@@ -45,7 +45,14 @@ export function PopupMenuHost({ children, style, testID }: PopupMenuHostProps) {
         {children}
         {menu && (
           <View style={StyleSheet.absoluteFill}>
-            <Pressable style={StyleSheet.absoluteFill} onPress={api.close} testID="popup-menu-backdrop" />
+            {/* A shortcut for the pointer: the keyboard closes the menu from inside it. */}
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={api.close}
+              tabIndex={-1}
+              aria-hidden
+              testID="popup-menu-backdrop"
+            />
             {menu.content}
           </View>
         )}

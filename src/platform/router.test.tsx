@@ -141,7 +141,12 @@ describe('Router view', () => {
     expect(view.queryByText('Home')).toBeNull();
 
     act(() => m.router.push('settings'));
-    expect(view.getByText('Settings')).toBeTruthy();
+    // In reading order the bar comes first: its back arrow, its title as the scene's heading, then the screen.
+    const heading = view.getByRole('heading', { level: 1, name: 'Settings' });
+    const order = [view.getByTestId('navbar-back'), heading, view.getByTestId('settings-screen')];
+    const follows = (a: Element, b: Element) =>
+      Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
+    expect([follows(order[0]!, order[1]!), follows(order[1]!, order[2]!)]).toEqual([true, true]);
     fireEvent.click(view.getByTestId('navbar-back'));
     expect(m.router.currentScene()).toBe('detail');
     expect(view.queryByTestId('scene-settings')).toBeNull();

@@ -273,16 +273,11 @@ function SceneView({ entry, config, navBar, visible, animateIn, onEntered }: Sce
   // Made once per scene and parameters, so a step of the entry animation does not draw the screen again.
   const content = useMemo(() => {
     const pop = () => router.pop();
+    // The bar comes first in reading order, its back arrow before its title, a heading of the scene.
     return (
       <>
-        <View style={[styles.content, !config.hideNavBar && { paddingTop: navBar.height }]}>
-          <Screen {...entry.params} />
-        </View>
         {!config.hideNavBar && (
           <View style={[styles.navBar, { height: navBar.height, backgroundColor: navBar.backgroundColor }]}>
-            <Text numberOfLines={1} style={[styles.title, { color: navBar.titleColor }]}>
-              {config.title}
-            </Text>
             <View style={styles.backSlot}>
               {navBar.renderBackButton ? (
                 navBar.renderBackButton(pop)
@@ -290,8 +285,14 @@ function SceneView({ entry, config, navBar, visible, animateIn, onEntered }: Sce
                 <DefaultBackButton onPress={pop} color={navBar.titleColor} label={navBar.backLabel} />
               )}
             </View>
+            <Text numberOfLines={1} role="heading" aria-level={1} style={[styles.title, { color: navBar.titleColor }]}>
+              {config.title}
+            </Text>
           </View>
         )}
+        <View style={styles.content}>
+          <Screen {...entry.params} />
+        </View>
       </>
     );
   }, [Screen, entry.params, config, navBar]);
@@ -369,10 +370,6 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   hidden: { display: 'none' },
   navBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 0,

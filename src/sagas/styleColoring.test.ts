@@ -3,6 +3,7 @@ import { applyColoring, calcModeHueFromBase64, resizeImageWithMaxPixels } from '
 import { handleError } from '../lib/errors.ts';
 import { getEditedOutputSavePath, readImage, saveImageData, saveTempImageData } from '../lib/fs-ops.ts';
 import { buildImage, wrapBase64AsImage, type ImageRecord } from '../lib/image.ts';
+import { afterNextPaint } from '../platform/frames.ts';
 import { clearToasts, shownToasts } from '../platform/toast.tsx';
 import {
   APPLY_STYLE_COLORING,
@@ -27,6 +28,7 @@ vi.mock('../lib/NativeUtils.ts', () => ({
   resizeImageWithMaxPixels: vi.fn(),
 }));
 vi.mock('../lib/errors.ts', () => ({ handleError: vi.fn() }));
+vi.mock('../platform/frames.ts', () => ({ afterNextPaint: vi.fn() }));
 vi.mock('../lib/fs-ops.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../lib/fs-ops.ts')>()),
   readImage: vi.fn(),
@@ -55,6 +57,7 @@ function setup(output: ImageRecord = wrapBase64AsImage('OUTPUT')) {
 beforeEach(() => {
   vi.clearAllMocks();
   clearToasts();
+  vi.mocked(afterNextPaint).mockResolvedValue();
   vi.mocked(saveTempImageData).mockResolvedValue('/tmp/temp_1.jpg');
   vi.mocked(resizeImageWithMaxPixels).mockResolvedValue(PREVIEW);
   vi.mocked(calcModeHueFromBase64).mockResolvedValue(212);
@@ -81,6 +84,19 @@ describe('preparing the colouring preview', () => {
     expect(isDialogVisible).toBe(true);
     expect(input).toEqual({ asyncImage: { image: PREVIEW, isProcessing: false, isReady: true }, modeHue: 212 });
     expect(calcModeHueFromBase64).toHaveBeenCalledWith('PREVIEW');
+  });
+
+  it('writes and shrinks the output only once the opened dialog has been drawn', async () => {
+    const painted = deferred<void>();
+    vi.mocked(afterNextPaint).mockReturnValue(painted.promise);
+    const { dispatch } = setup();
+    dispatch({ type: PREPARE_STYLE_COLORING_INPUT });
+    dispatch({ type: SET_IS_STYLE_COLORING_DIALOG_VISIBLE, isVisible: true });
+    await settle();
+    expect([saveTempImageData, resizeImageWithMaxPixels].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0]);
+    painted.resolve();
+    await settle();
+    expect([saveTempImageData, resizeImageWithMaxPixels].map((f) => vi.mocked(f).mock.calls.length)).toEqual([1, 1]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { getEditedOutputSavePath, saveImageData, saveTempImageData } from '../li
 import { wrapBase64AsImage, type ImageRecord } from '../lib/image.ts';
 import { getBase64FromImage } from '../lib/imageData.ts';
 import { applyColoring, calcModeHueFromBase64, resizeImageWithMaxPixels } from '../lib/NativeUtils.ts';
+import { afterNextPaint } from '../platform/frames.ts';
 import {
   APPLY_STYLE_COLORING,
   INVALIDATE_ASSOCIATED_DATA,
@@ -73,13 +74,15 @@ async function previewSourcePath(output: ImageRecord): Promise<string> {
 /**
  * Everything up to the first wait (reset, reading the output, processing flag) runs inside the
  * dispatch of `PREPARE_STYLE_COLORING_INPUT`, so the dialog that the screen opens right after that
- * dispatch is not closed by the reset.
+ * dispatch is not closed by the reset. The rest waits until the dialog has been drawn: writing an HD
+ * output out and shrinking it holds the page for a while, and the dialog opens first, at once.
  */
 export function* prepareStyleColoringInputRequest(): SagaIterator<void> {
   yield putAction({ type: RESET_STYLE_COLORING });
   const output: ImageRecord = yield select(outputImageSelector);
   yield putAction({ type: STYLE_COLORING_INPUT_IS_PROCESSING });
   try {
+    yield call(afterNextPaint);
     const path: string = yield call(previewSourcePath, output);
     const preview: ImageRecord = yield call(resizeImageWithMaxPixels, path, STYLE_COLORING_INPUT_MAX_PIXELS);
     yield putAction({ type: SET_STYLE_COLORING_INPUT_IMAGE, image: preview });

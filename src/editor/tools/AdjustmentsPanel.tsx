@@ -10,6 +10,7 @@ import { IconButton } from '../../components/IconButton.tsx';
 import { Slider } from '../../components/Slider.tsx';
 import { t } from '../../i18n/index.ts';
 import { createRateLimiter, type RateLimiter } from '../../lib/rateLimiter.ts';
+import { RadioGroup } from '../../platform/RadioGroup.tsx';
 import { isRTL } from '../../platform/rtl.ts';
 import { primaryColor } from '../../store/colors.ts';
 import type { AdjustmentMode, AdjustmentsEffects } from '../../store/types.ts';
@@ -114,32 +115,38 @@ export function AdjustmentsTools({ mode, values, onChange, onModeChange }: Adjus
         onValueChange={onSliderChange}
         testID="adjustment-slider"
       />
-      <FlatList
-        horizontal
-        data={adjustments}
-        extraData={mode}
-        keyExtractor={(item) => item.id}
-        showsHorizontalScrollIndicator={false}
-        initialNumToRender={isRTL() ? adjustments.length : undefined}
-        contentContainerStyle={styles.row}
-        role="radiogroup"
-        renderItem={({ item }) => {
-          const color = item.id === mode ? primaryColor : 'black';
-          return (
-            <IconButton
-              iconName={item.icon}
-              text={t(`adjustment_${item.id}`)}
-              color={color}
-              onPress={pressHandlerOf(item.id)}
-              iconStyle={styles.icon}
-              textStyle={styles.label}
-              style={styles.item}
-              checked={item.id === mode}
-              testID={`adjustment-${item.id}`}
-            />
-          );
+      <RadioGroup
+        onSelect={(index) => {
+          const chosen = adjustments[index];
+          if (chosen) pressHandlerOf(chosen.id)();
         }}
-      />
+      >
+        <FlatList
+          horizontal
+          data={adjustments}
+          extraData={mode}
+          keyExtractor={(item) => item.id}
+          showsHorizontalScrollIndicator={false}
+          initialNumToRender={isRTL() ? adjustments.length : undefined}
+          contentContainerStyle={styles.row}
+          renderItem={({ item }) => {
+            const color = item.id === mode ? primaryColor : 'black';
+            return (
+              <IconButton
+                iconName={item.icon}
+                text={t(`adjustment_${item.id}`)}
+                color={color}
+                onPress={pressHandlerOf(item.id)}
+                iconStyle={styles.icon}
+                textStyle={styles.label}
+                style={styles.item}
+                checked={item.id === mode}
+                testID={`adjustment-${item.id}`}
+              />
+            );
+          }}
+        />
+      </RadioGroup>
     </View>
   );
 }

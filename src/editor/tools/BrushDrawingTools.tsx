@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { ColorPalette } from '../../components/ColorPalette.tsx';
 import { IconButton } from '../../components/IconButton.tsx';
 import { t, type TextKey } from '../../i18n/index.ts';
+import { RadioGroup } from '../../platform/RadioGroup.tsx';
 import { primaryColor } from '../../store/colors.ts';
 
 /** The presets in their numbers' order, each with its icon and the name a screen reader says. */
@@ -33,7 +34,7 @@ export function BrushDrawingTools({ brushPreset, brushColor, onChange }: BrushDr
         selectColor={(color) => onChange(brushPreset, color)}
         style={styles.palette}
       />
-      <View style={styles.presets} role="radiogroup">
+      <RadioGroup style={styles.presets} onSelect={(preset) => onChange(preset, brushColor)}>
         {brushPresets.map(({ icon, label }, preset) => (
           <IconButton
             key={icon}
@@ -46,7 +47,7 @@ export function BrushDrawingTools({ brushPreset, brushColor, onChange }: BrushDr
             testID={`brush-preset-${preset}`}
           />
         ))}
-      </View>
+      </RadioGroup>
     </View>
   );
 }

@@ -31,3 +31,14 @@ test('the switch, named for HD, is checked in HD, toggles on a tap of either seg
   expect(edited.queryByTestId('quality-switch')).toBeNull();
   expect(edited.getByTestId('chooseStyle-back')).toBeTruthy();
 });
+
+test('the switch is a Tab stop after the back arrow, and toggles on Space as on Enter', () => {
+  const { view, actions } = renderWithStore(<ChooseStyleTopBar isOutputOnScreenFromEditor={false} />);
+  const stops = Array.from(view.container.querySelectorAll('[tabindex="0"]')).map((e) => e.getAttribute('data-testid'));
+  expect(stops).toEqual(['chooseStyle-back', 'quality-switch']);
+  const hdSwitch = view.getByRole('switch');
+  expect(fireEvent.keyDown(hdSwitch, { key: ' ' })).toBe(false);
+  fireEvent.keyDown(hdSwitch, { key: 'Enter' });
+  fireEvent.keyUp(hdSwitch, { key: 'Enter' });
+  expect(actions.filter((a) => a.type === C.TOGGLE_TRANSFORMATION_QUALITY)).toHaveLength(2);
+});

@@ -5,10 +5,11 @@
  */
 import { BackArrowButton } from '../../components/BackArrowButton.tsx';
 import { Component } from 'react';
-import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { elevation } from '../../components/elevation.ts';
 import { t } from '../../i18n/index.ts';
+import { pressOnSpace } from '../../platform/focus.ts';
 import { router } from '../../platform/router.tsx';
 import { isRTL } from '../../platform/rtl.ts';
 import { CANCEL_IMAGE_PROCESSING, TOGGLE_TRANSFORMATION_QUALITY } from '../../store/constants.ts';
@@ -58,36 +59,38 @@ class ChooseStyleTopBarView extends Component<Props> {
     if (this.props.isOutputOnScreenFromEditor) return null;
     const { transformationQuality, toggleTransformationQuality } = this.props;
     return (
-      <TouchableWithoutFeedback onPress={toggleTransformationQuality} testID="quality-switch">
-        {/* One switch, on for HD; the two segments only show its state. */}
-        <View
-          style={styles.switchFrame}
-          role="switch"
-          aria-checked={transformationQuality === 'HD'}
-          aria-label={t('HDToast')}
-        >
-          {QUALITIES.map((quality, i) => {
-            const isOn = quality === transformationQuality;
-            return (
-              <View
-                key={quality}
-                style={[styles.segment, i > 0 && styles.separated, isOn && styles.segmentOn]}
-                testID={`quality-${quality}`}
-              >
-                <Text style={[styles.segmentText, isOn && styles.segmentTextOn]}>{quality}</Text>
-              </View>
-            );
-          })}
-        </View>
-      </TouchableWithoutFeedback>
+      // One switch, on for HD; the two segments only show its state.
+      <Pressable
+        onPress={toggleTransformationQuality}
+        testID="quality-switch"
+        style={styles.switchFrame}
+        role="switch"
+        aria-checked={transformationQuality === 'HD'}
+        aria-label={t('HDToast')}
+        {...pressOnSpace(toggleTransformationQuality)}
+      >
+        {QUALITIES.map((quality, i) => {
+          const isOn = quality === transformationQuality;
+          return (
+            <View
+              key={quality}
+              style={[styles.segment, i > 0 && styles.separated, isOn && styles.segmentOn]}
+              testID={`quality-${quality}`}
+            >
+              <Text style={[styles.segmentText, isOn && styles.segmentTextOn]}>{quality}</Text>
+            </View>
+          );
+        })}
+      </Pressable>
     );
   }
 
   render() {
     return (
+      // The back arrow comes first in reading order, as it sits at the start of the bar.
       <View style={styles.bar} testID="chooseStyle-topBar">
-        {this.renderTransformationQualitySwitch()}
         {this.renderBackArrow()}
+        {this.renderTransformationQualitySwitch()}
       </View>
     );
   }

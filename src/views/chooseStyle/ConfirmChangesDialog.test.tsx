@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { pressBackKey } from '../../platform/backKey.ts';
 import { ConfirmChangesDialog } from './ConfirmChangesDialog.tsx';
+import { tapBesideDialog } from '../../components/__fixtures__/dialogFrame.ts';
 
 function setup(isOnEditorRoot: boolean) {
   const calls: string[] = [];
@@ -57,10 +58,10 @@ describe('ConfirmChangesDialog', () => {
 
   test('closing through the frame only hides it: the tool keeps its changes', () => {
     const calls = setup(false);
-    fireEvent.click(screen.getByTestId('dialogFrameOverlay'));
+    tapBesideDialog();
     expect(calls).toEqual([]);
     act(() => vi.advanceTimersByTime(1500));
-    fireEvent.click(screen.getByTestId('dialogFrameOverlay'));
+    tapBesideDialog();
     act(() => void pressBackKey());
     expect(calls).toEqual(['setVisible(false)', 'setVisible(false)']);
   });

@@ -6,8 +6,8 @@
  * nothing.
  */
 import { PureComponent, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { DialogFrame } from '../../components/DialogFrame.tsx';
+import { StyleSheet, View } from 'react-native';
+import { DialogFrame, DialogTitle } from '../../components/DialogFrame.tsx';
 import { RaisedButton } from '../../components/RaisedButton.tsx';
 import { t } from '../../i18n/index.ts';
 import { accentColor, primaryColor } from '../../store/colors.ts';
@@ -39,7 +39,9 @@ export class ConfirmChangesDialog extends PureComponent<ConfirmChangesDialogProp
     const root = this.props.isOnEditorRoot === true;
     return (
       <View testID="confirmChangesDialog">
-        <Text style={styles.text}>{t(root ? 'confirmChangesDialogRootText' : 'confirmChangesDialogText')}</Text>
+        <DialogTitle style={styles.text}>
+          {t(root ? 'confirmChangesDialogRootText' : 'confirmChangesDialogText')}
+        </DialogTitle>
         <View style={styles.buttons}>
           <RaisedButton
             title={t('discard')}
@@ -64,12 +66,7 @@ export class ConfirmChangesDialog extends PureComponent<ConfirmChangesDialogProp
 
   render(): ReactNode {
     return (
-      <DialogFrame
-        visible={this.props.visible}
-        setVisible={this.props.setVisible}
-        title={t(this.props.isOnEditorRoot === true ? 'confirmChangesDialogRootText' : 'confirmChangesDialogText')}
-        fullWidth
-      >
+      <DialogFrame visible={this.props.visible} setVisible={this.props.setVisible} fullWidth>
         {this.renderDialogContent()}
       </DialogFrame>
     );

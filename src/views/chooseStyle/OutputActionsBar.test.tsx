@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 const m = vi.hoisted(() => ({ events: [] as string[], permission: [] as Array<boolean | Error>, asked: 0 }));
@@ -141,7 +141,7 @@ describe('OutputActionsBar', () => {
     expect(m.events).toEqual([STACK_STYLE_PRESSED, STACK_STYLE_PRESSED]);
   });
 
-  test('re-colour resets the colouring first, then opens the dialog on the start values', () => {
+  test('re-colour resets the colouring first, then opens the dialog on the start values', async () => {
     const rendered = setup({ isOutputOnScreen: true });
     rendered.run(styleColoringSaga);
     press('Recolor');
@@ -153,6 +153,8 @@ describe('OutputActionsBar', () => {
     expect(rendered.state().styleColoring).toMatchObject({ isDialogVisible: true, angle: 0, saturation: 1 });
     const sliders = screen.getAllByRole('slider').map((s) => s.getAttribute('aria-valuenow'));
     expect(sliders).toEqual(['0', '1']);
+    // The preparation goes on once the dialog has been drawn; it ends within this test.
+    await waitFor(() => expect(rendered.state().styleColoring.input.asyncImage.isProcessing).toBe(false));
   });
 });
 

@@ -5,6 +5,7 @@ import { SET_PARTIAL_TRANSFORMATION_TYPE } from '../../store/constants.ts';
 import type { PartialTransformationType } from '../../store/types.ts';
 import { PartialTransformationTypeDialog } from './PartialTransformationTypeDialog.tsx';
 import { renderWithStore } from './testStore.tsx';
+import { tapBesideDialog } from '../../components/__fixtures__/dialogFrame.ts';
 
 type Close = 'ok' | 'backKey' | 'overlayLate';
 
@@ -24,7 +25,7 @@ function close(how: Close) {
   else if (how === 'backKey') act(() => void pressBackKey());
   else {
     act(() => vi.advanceTimersByTime(1500));
-    fireEvent.click(screen.getByTestId('dialogFrameOverlay'));
+    tapBesideDialog();
   }
 }
 
@@ -57,7 +58,7 @@ describe('PartialTransformationTypeDialog', () => {
     const { commits, setVisible } = setup();
     choose('foreground');
     act(() => vi.advanceTimersByTime(1499));
-    fireEvent.click(screen.getByTestId('dialogFrameOverlay'));
+    tapBesideDialog();
     expect(commits()).toEqual([]);
     expect(setVisible).not.toHaveBeenCalled();
   });

@@ -7,10 +7,11 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { CustomIcon } from '../../components/CustomIcon.tsx';
-import { DialogFrame } from '../../components/DialogFrame.tsx';
+import { DialogFrame, DialogTitle } from '../../components/DialogFrame.tsx';
 import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
 import { RaisedButton } from '../../components/RaisedButton.tsx';
 import { t, type TextKey } from '../../i18n/index.ts';
+import { RadioGroup } from '../../platform/RadioGroup.tsx';
 import { accentColor, primaryColor } from '../../store/colors.ts';
 import {
   PARTIAL_TRANSFORMATION_TYPE_BACKGROUND,
@@ -45,6 +46,13 @@ interface State {
 
 const OPTION_COLUMN_WIDTH = 90;
 
+/** The options in the order they are shown. */
+const AREAS: readonly PartialTransformationType[] = [
+  PARTIAL_TRANSFORMATION_TYPE_FULL,
+  PARTIAL_TRANSFORMATION_TYPE_FOREGROUND,
+  PARTIAL_TRANSFORMATION_TYPE_BACKGROUND,
+];
+
 export class PartialTransformationTypeDialogView extends Component<PartialTransformationTypeDialogViewProps, State> {
   state: State = { partialTransformationType: this.props.partialTransformationType };
 
@@ -68,6 +76,11 @@ export class PartialTransformationTypeDialogView extends Component<PartialTransf
     this.setState({ partialTransformationType: PARTIAL_TRANSFORMATION_TYPE_BACKGROUND });
   };
 
+  handleSelectIndex = (index: number): void => {
+    const partialTransformationType = AREAS[index];
+    if (partialTransformationType) this.setState({ partialTransformationType });
+  };
+
   handleVisible = (isVisible: boolean): void => {
     const choice = this.state.partialTransformationType;
     if (!isVisible && choice !== this.props.partialTransformationType) {
@@ -88,6 +101,7 @@ export class PartialTransformationTypeDialogView extends Component<PartialTransf
         style={styles.option}
         role="radio"
         aria-checked={isChecked}
+        focusable={isChecked}
         testID={`paintedAreaOption-${glyph}`}
       >
         <View style={styles.optionMarks}>
@@ -106,7 +120,7 @@ export class PartialTransformationTypeDialogView extends Component<PartialTransf
   renderOptions(): ReactNode {
     const choice = this.state.partialTransformationType;
     return (
-      <View style={styles.options} role="radiogroup">
+      <RadioGroup style={styles.options} onSelect={this.handleSelectIndex}>
         {this.renderRadioGroupItem(
           choice === PARTIAL_TRANSFORMATION_TYPE_FULL,
           PARTIAL_TRANSFORMATION_TYPE_FULL,
@@ -125,7 +139,7 @@ export class PartialTransformationTypeDialogView extends Component<PartialTransf
           'backgroundOption',
           this.handleSetPartialTransformationTypeBackground,
         )}
-      </View>
+      </RadioGroup>
     );
   }
 
@@ -133,7 +147,7 @@ export class PartialTransformationTypeDialogView extends Component<PartialTransf
     return (
       <View testID="partialTransformationTypeDialog">
         <View style={styles.titleRow}>
-          <Text style={styles.title}>{t('choosePartialTransformationTypeDialogTitle')}</Text>
+          <DialogTitle style={styles.title}>{t('choosePartialTransformationTypeDialogTitle')}</DialogTitle>
         </View>
         <Text style={styles.description}>{t('choosePartialTransformationTypeDialogDescription')}</Text>
         {this.renderOptions()}
@@ -153,11 +167,7 @@ export class PartialTransformationTypeDialogView extends Component<PartialTransf
 
   render(): ReactNode {
     return (
-      <DialogFrame
-        visible={this.props.visible}
-        setVisible={this.handleVisible}
-        title={t('choosePartialTransformationTypeDialogTitle')}
-      >
+      <DialogFrame visible={this.props.visible} setVisible={this.handleVisible}>
         {this.renderDialogContent()}
       </DialogFrame>
     );

@@ -5,7 +5,7 @@
 import { PureComponent, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
-import { DialogFrame } from '../../components/DialogFrame.tsx';
+import { DialogFrame, DialogTitle } from '../../components/DialogFrame.tsx';
 import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
 import { RaisedButton } from '../../components/RaisedButton.tsx';
 import { t } from '../../i18n/index.ts';
@@ -83,7 +83,7 @@ export class ShareAndLinkDialogView extends PureComponent<ShareAndLinkDialogProp
     const { molvaneLink } = this.props;
     return (
       <View testID="shareAndLinkDialog">
-        <Text style={styles.title}>{t('shareAndLinkDialogTitle')}</Text>
+        <DialogTitle style={styles.title}>{t('shareAndLinkDialogTitle')}</DialogTitle>
         <RaisedButton
           title={t('shareImage')}
           color={accentColor}
@@ -124,12 +124,7 @@ export class ShareAndLinkDialogView extends PureComponent<ShareAndLinkDialogProp
 
   render(): ReactNode {
     return (
-      <DialogFrame
-        visible={this.props.visible}
-        setVisible={this.props.setVisible}
-        title={t('shareAndLinkDialogTitle')}
-        showCloseIcon
-      >
+      <DialogFrame visible={this.props.visible} setVisible={this.props.setVisible} showCloseIcon>
         {this.renderDialogContent()}
       </DialogFrame>
     );

@@ -2,7 +2,7 @@
 import { PureComponent, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CustomIcon } from '../../components/CustomIcon.tsx';
-import { DialogFrame } from '../../components/DialogFrame.tsx';
+import { DialogFrame, DialogTitle } from '../../components/DialogFrame.tsx';
 import { RaisedButton } from '../../components/RaisedButton.tsx';
 import { t } from '../../i18n/index.ts';
 import { accentColor, primaryColor } from '../../store/colors.ts';
@@ -22,7 +22,7 @@ export class StackStyleInfoDialog extends PureComponent<StackStyleInfoDialogProp
       <View testID="stackStyleInfoDialog">
         <View style={styles.titleRow}>
           <CustomIcon name="stack-style" size={24} color={primaryColor} style={styles.titleIcon} />
-          <Text style={styles.title}>{t('stackStyleInfoDialogTitle')}</Text>
+          <DialogTitle style={styles.title}>{t('stackStyleInfoDialogTitle')}</DialogTitle>
         </View>
         <Text style={styles.text}>{t('stackStyleInfoDialogDescription1')}</Text>
         <Text style={styles.text}>{t('stackStyleInfoDialogDescription2')}</Text>
@@ -42,11 +42,7 @@ export class StackStyleInfoDialog extends PureComponent<StackStyleInfoDialogProp
 
   render(): ReactNode {
     return (
-      <DialogFrame
-        visible={this.props.visible}
-        setVisible={this.props.setVisible}
-        title={t('stackStyleInfoDialogTitle')}
-      >
+      <DialogFrame visible={this.props.visible} setVisible={this.props.setVisible}>
         {this.renderDialogContent()}
       </DialogFrame>
     );

@@ -5,7 +5,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
-import { DialogFrame } from '../../components/DialogFrame.tsx';
+import { DialogFrame, DialogTitle } from '../../components/DialogFrame.tsx';
 import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
 import { RaisedButton } from '../../components/RaisedButton.tsx';
 import { Slider } from '../../components/Slider.tsx';
@@ -122,7 +122,7 @@ class StyleColoringDialogView extends Component<StyleColoringDialogProps, State>
   renderDialogContent(): ReactNode {
     return (
       <View style={styles.content} testID="styleColoringDialog">
-        <Text style={styles.title}>{t('styleColoringDialogTitle')}</Text>
+        <DialogTitle style={styles.title}>{t('styleColoringDialogTitle')}</DialogTitle>
         <View style={styles.preview}>
           <StyleColoringImage />
         </View>
@@ -152,13 +152,7 @@ class StyleColoringDialogView extends Component<StyleColoringDialogProps, State>
 
   render(): ReactNode {
     return (
-      <DialogFrame
-        visible={this.props.visible}
-        setVisible={this.props.setVisible}
-        title={t('styleColoringDialogTitle')}
-        fullWidth
-        fullHeight
-      >
+      <DialogFrame visible={this.props.visible} setVisible={this.props.setVisible} fullWidth fullHeight>
         {this.renderDialogContent()}
       </DialogFrame>
     );

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n/index.ts';
+import { pressOnSpace } from '../../platform/focus.ts';
 import { primaryColor } from '../../store/colors.ts';
 import type { ToolMode } from '../../store/types.ts';
 
@@ -24,6 +25,7 @@ export const ToolModeTabBar = memo(function ToolModeTabBar({ selected, onPick }:
           <View key={mode} style={[styles.half, i > 0 && styles.divided]}>
             <Pressable
               onPress={() => onPick(mode)}
+              {...pressOnSpace(() => onPick(mode))}
               style={styles.tab}
               testID={`tab-${mode}`}
               accessibilityRole="tab"

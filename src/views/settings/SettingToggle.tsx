@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { getApiLevel } from '../../platform/deviceInfo.ts';
+import { pressOnSpace } from '../../platform/focus.ts';
 import { isAndroid } from '../../platform/os.ts';
 import { primaryColor, primaryColorLight } from '../../store/colors.ts';
 
@@ -20,6 +21,7 @@ export function SettingToggle({ value, onValueChange, accessibilityLabel, testID
       <Pressable
         // A tap reports the negation of what the box shows.
         onPress={() => onValueChange(!value)}
+        {...pressOnSpace(() => onValueChange(!value))}
         role="checkbox"
         aria-checked={value}
         accessibilityLabel={accessibilityLabel}

@@ -76,6 +76,9 @@ describe('the quality rows follow the settings', () => {
     fireEvent.click(box);
     expect(actions.at(-1)).toEqual({ type: C.SET_ADD_WATERMARK, addWatermark: false });
     expect(screen.getByRole('checkbox', { name: 'Put watermarks' }).getAttribute('aria-checked')).toBe('false');
+    // Space toggles a check box, as it does a switch.
+    fireEvent.keyDown(screen.getByRole('checkbox', { name: 'Put watermarks' }), { key: ' ' });
+    expect(actions.at(-1)).toEqual({ type: C.SET_ADD_WATERMARK, addWatermark: true });
   });
 });
 
@@ -108,5 +111,15 @@ describe('the link rows', () => {
     fireEvent.click(screen.getByText('Privacy policy'));
     expect(vi.mocked(router.push).mock.calls).toEqual([['termsOfServiceView'], ['privacyPolicyView']]);
     expect(screen.getByTestId('settings-version').textContent).toBe('Version: 3.2.1');
+  });
+
+  test.each(['Enter', ' '])('the legal rows are buttons that %j opens', (key) => {
+    renderScreen();
+    for (const name of ['Terms of service', 'Privacy policy']) {
+      const row = screen.getByRole('button', { name });
+      fireEvent.keyDown(row, { key });
+      fireEvent.keyUp(row, { key });
+    }
+    expect(vi.mocked(router.push).mock.calls).toEqual([['termsOfServiceView'], ['privacyPolicyView']]);
   });
 });

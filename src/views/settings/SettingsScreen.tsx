@@ -53,9 +53,13 @@ export type SettingsScreenProps = ConnectedProps<typeof connector>;
 const isExplicitResolutionMode = (value: string): value is ExplicitResolutionMode =>
   value === 'high' || value === 'medium';
 
+/**
+ * A row drawn as a link. It is a button to assistive technology and the keyboard: it has no address
+ * behind it, and react-native-web leaves Enter on a link to the browser, which follows no address.
+ */
 function LinkRow({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <TouchableOpacity onPress={onPress} style={styles.linkRow} accessibilityRole="link" testID={testID}>
+    <TouchableOpacity onPress={onPress} style={styles.linkRow} role="button" testID={testID}>
       <Text style={styles.link}>{label}</Text>
     </TouchableOpacity>
   );

@@ -1,0 +1,12 @@
+/** The page's drawing, for work that must not hold back a frame the user is waiting for. */
+
+/**
+ * Resolves once the browser has drawn what is on the page now: in a task of its own after the next
+ * animation frame, so work started then runs after that frame's paint.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
