@@ -281,6 +281,8 @@ async function screenTabOrder(page: Page): Promise<Stop[]> {
 /** The style list's stand-in in a Tab order. */
 const STYLE_LIST: Stop = ['list', 'the styles of the catalogue, in its order'];
 const styleTitles = new Set(catalogue.map(({ title }) => title));
+/** The output picture is an adjustable control named by its style's title. */
+const STYLE_TITLE = catalogue.find(({ id }) => id === STYLE)!.title;
 
 /**
  * Puts `STYLE_LIST` in place of the style list's buttons, once they are found to be the catalogue's
@@ -345,6 +347,7 @@ function tabOrders(x: TextTable) {
     chooseStyleWithOutput: [
       back,
       ['switch', x.HDToast],
+      ['slider', STYLE_TITLE],
       ['button', x.shareAndLinkDialogTitle],
       ['button', x.saveImage],
       ['button', x.stackStyleInfoDialogTitle],
