@@ -7,10 +7,9 @@
  * screen, tool panel and dialog in reading order, Enter and Space must act as ARIA says for the role,
  * Escape must close dialogs and menus, and the focus must return where it came from.
  */
-import { createRequire } from 'node:module';
-import type * as AxeCore from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { axeFindings } from './axe.ts';
 import { collectErrors, launchBrowser, phoneContext, shotPath, unexpectedErrors } from './browser.ts';
 import ar from '../src/i18n/locales/ar.ts';
 import { en, type TextTable } from '../src/i18n/locales/en.ts';
@@ -18,17 +17,9 @@ import catalogue from '../src/assets/styles-thumbnails/catalogue.json';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 import { PERSISTENCE_NUM_OUTPUTS_SAVED_KEY } from '../src/store/constants.ts';
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
 /** A style no other browser test taps, and a picture size of this test alone. */
 const STYLE = 'lichen';
 const PHOTO = { width: 517, height: 389 };
-
-interface Finding {
-  id: string;
-  impact: string;
-  targets: string[];
-}
 
 let browser: Browser;
 let photo: Buffer;
@@ -40,25 +31,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The critical and serious findings of axe-core on what the page shows now. */
-async function axeFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof AxeCore }).axe;
-    const landmarkRules = axe
-      .getRules()
-      .map((rule) => rule.ruleId)
-      .filter((id) => id === 'region' || id.startsWith('landmark'));
-    const result = await axe.run(document, {
-      resultTypes: ['violations'],
-      rules: Object.fromEntries(landmarkRules.map((id) => [id, { enabled: false }])),
-    });
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({ id: v.id, impact: v.impact!, targets: v.nodes.map((n) => n.target.join(' ')) }));
-  });
-}
 
 test.each(['en-US', 'ar-EG'])(
   'axe-core finds nothing critical or serious on any screen or dialog in %s',

@@ -1,23 +1,23 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { LocalService } from '../server/app.ts';
 import ar from '../src/i18n/locales/ar.ts';
-import { launchBrowser, settleAfterTouchDrag, shotPath } from './browser.ts';
-import { openWithPhoto, ownService, touchSwipe, waitForPicture } from './chooseStyleHarness.ts';
+import { settleAfterTouchDrag, shotPath } from './browser.ts';
+import { openWithPhoto, touchSwipe, waitForPicture } from './chooseStyleHarness.ts';
+import { ownBrowserAndService } from './ownBrowserAndService.ts';
 
 /** A style that no other browser test of this screen taps. */
 const STYLE = 'glass_orchard';
 
 let browser: Browser;
 let service: LocalService;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await ownService(inject('distDir'));
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+ownBrowserAndService(
+  (b, s) => {
+    browser = b;
+    service = s;
+  },
+  { resetEachTest: false },
+);
 
 /** A finger on the slider from one share of its width to another, measured from its left edge. */
 async function dragSlider(page: Page, cdp: CDPSession, testId: string, from: number, to: number) {

@@ -1,13 +1,12 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { LocalService } from '../server/app.ts';
 import ar from '../src/i18n/locales/ar.ts';
 import { en } from '../src/i18n/locales/en.ts';
-import { launchBrowser, PHONE_VIEWPORT, settleAfterTouchDrag, shotPath } from './browser.ts';
+import { PHONE_VIEWPORT, settleAfterTouchDrag, shotPath } from './browser.ts';
 import {
   openWithPhoto,
   outputOpacity,
-  ownService,
   requestLog,
   resetFaults,
   setEveryLocation,
@@ -15,6 +14,7 @@ import {
   touchSwipe,
   waitForPicture,
 } from './chooseStyleHarness.ts';
+import { ownBrowserAndService } from './ownBrowserAndService.ts';
 
 const STYLE = 'tidewater';
 const STYLE_TITLE = 'Tidewater';
@@ -22,16 +22,9 @@ const OTHER_STYLE = 'ember_dusk';
 
 let browser: Browser;
 let service: LocalService;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await ownService(inject('distDir'));
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-beforeEach(async () => {
-  await resetFaults(service);
+ownBrowserAndService((b, s) => {
+  browser = b;
+  service = s;
 });
 
 const centre = { x: PHONE_VIEWPORT.width / 2, y: 380 };

@@ -5,24 +5,16 @@
  * showcase bricks named by style and number; the English legal texts marked as English. axe-core
  * looks at each of these screens and must find nothing critical or serious.
  */
-import { createRequire } from 'node:module';
-import type * as AxeCore from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { LocalService } from '../server/app.ts';
 import ar from '../src/i18n/locales/ar.ts';
 import { en } from '../src/i18n/locales/en.ts';
-import { launchBrowser, shotPath, STEP } from './browser.ts';
-import {
-  openWithPhoto,
-  outputOpacity,
-  ownService,
-  resetFaults,
-  setEveryLocation,
-  waitForPicture,
-} from './chooseStyleHarness.ts';
+import { axeFindings, findingText } from './axe.ts';
+import { shotPath, STEP } from './browser.ts';
+import { openWithPhoto, outputOpacity, setEveryLocation, waitForPicture } from './chooseStyleHarness.ts';
+import { ownBrowserAndService } from './ownBrowserAndService.ts';
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const STYLE = { id: 'tidewater', title: 'Tidewater' };
 const SLOW_STYLE = { id: 'copper_loom', title: 'Copper loom' };
 /** More Tab presses than the screen has stops. */
@@ -35,36 +27,10 @@ const LOCALES = [
 
 let browser: Browser;
 let service: LocalService;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await ownService(inject('distDir'));
+ownBrowserAndService((b, s) => {
+  browser = b;
+  service = s;
 });
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-beforeEach(async () => {
-  await resetFaults(service);
-});
-
-/** The critical and serious findings of axe-core on the page as it is now, landmark rules aside. */
-async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof AxeCore }).axe;
-    const off = axe
-      .getRules()
-      .map((rule) => rule.ruleId)
-      .filter((id) => id === 'region' || id.startsWith('landmark'));
-    const result = await axe.run(document, {
-      resultTypes: ['violations'],
-      rules: Object.fromEntries(off.map((id) => [id, { enabled: false }])),
-    });
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  });
-}
 
 const attribute = (page: Page, testId: string, name: string) => page.getByTestId(testId).first().getAttribute(name);
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
@@ -100,7 +66,7 @@ test.each(LOCALES)(
     const look = async (where: string) => {
       await page.waitForTimeout(400);
       await page.screenshot({ path: shotPath(`screen-reader/${locale}-${where}.png`) });
-      findings.push(...(await axeFindings(page)).map((f) => `${where}: ${f}`));
+      findings.push(...(await axeFindings(page)).map((f) => `${where}: ${findingText(f)}`));
     };
     try {
       await page.getByTestId(`style-item-${STYLE.id}`).tap();
@@ -161,7 +127,7 @@ test.each(LOCALES)(
     const look = async (where: string) => {
       await page.waitForTimeout(400);
       await page.screenshot({ path: shotPath(`screen-reader/${locale}-${where}.png`) });
-      findings.push(...(await axeFindings(page)).map((f) => `${where}: ${f}`));
+      findings.push(...(await axeFindings(page)).map((f) => `${where}: ${findingText(f)}`));
     };
     const brickNames = () =>
       Promise.all(['0-0', '1-0', '0-1'].map((at) => attribute(page, `masonry-brick-${at}`, 'aria-label')));
