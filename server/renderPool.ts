@@ -13,6 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { PictureFormat } from './pictureFormat.ts';
+import type { Priority } from './renderLimits.ts';
 import type { RenderOptions } from './renderTypes.ts';
 
 export type RenderSource =
@@ -41,7 +42,11 @@ interface Pending {
   reject(err: unknown): void;
   signal?: AbortSignal;
   onAbort?: () => void;
+  rank: number;
 }
+
+/** The order queued jobs start in: a probe first, then tokened work, then untokened. */
+const RANK: Record<Priority, number> = { probe: 0, tokened: 1, open: 2 };
 
 /** How long a thread beyond the first may stay idle before it ends. */
 const IDLE_THREAD_MS = 2000;
@@ -54,7 +59,7 @@ export function renderPoolSize(): number {
   return Math.max(1, availableParallelism() - 1);
 }
 
-class RenderPool {
+export class RenderPool {
   private readonly idle: Worker[] = [];
   private readonly busy = new Map<Worker, Pending>();
   /** Threads told to stop that have not stopped yet: they still hold a core. */
@@ -66,18 +71,20 @@ class RenderPool {
 
   constructor(private readonly size: number) {}
 
-  run(body: JobBody, signal?: AbortSignal): Promise<RenderReply> {
+  run(body: JobBody, signal?: AbortSignal, priority: Priority = 'tokened'): Promise<RenderReply> {
     return new Promise((resolve, reject) => {
       if (signal?.aborted) {
         reject(signal.reason);
         return;
       }
-      const pending: Pending = { job: { ...body, id: this.nextId++ } as RenderJob, resolve, reject, signal };
+      const job = { ...body, id: this.nextId++ } as RenderJob;
+      const pending: Pending = { job, resolve, reject, signal, rank: RANK[priority] };
       if (signal) {
         pending.onAbort = () => this.abort(pending);
         signal.addEventListener('abort', pending.onAbort, { once: true });
       }
-      this.queue.push(pending);
+      const behind = this.queue.findIndex((queued) => queued.rank > pending.rank);
+      this.queue.splice(behind < 0 ? this.queue.length : behind, 0, pending);
       this.dispatch();
     });
   }
@@ -197,15 +204,16 @@ function failure(reply: RenderReply): Error | null {
 /**
  * Renders in the pool; the result and failures are those of `renderStyledJpeg`, and a picture whose
  * decoder format or size is not the declared one fails with `WrongFormatError`. An abort of `signal`
- * ends the job and fails it with the signal's reason.
+ * ends the job and fails it with the signal's reason. Queued jobs start by `priority`, then in turn.
  */
 export async function renderInPool(
   source: RenderSource,
   styleId: string,
   options: RenderOptions = {},
   signal?: AbortSignal,
+  priority?: Priority,
 ): Promise<Buffer> {
-  const reply = await renderPool().run({ kind: 'render', source, styleId, options }, signal);
+  const reply = await renderPool().run({ kind: 'render', source, styleId, options }, signal, priority);
   const err = failure(reply);
   if (err) throw err;
   return bytesOf((reply as { jpeg: Uint8Array }).jpeg);

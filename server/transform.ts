@@ -19,7 +19,7 @@ import type { Faults, FaultTarget, RequestLog } from './control.ts';
 import { declaredPicture, MAX_TRANSFORM_PIXELS } from './pictureFormat.ts';
 import { NO_STYLE_ID, REGIONS, type Region } from './renderTypes.ts';
 import { renderInPool, WrongFormatError } from './renderPool.ts';
-import { withinLimits, type RenderLimits } from './renderLimits.ts';
+import { priorityOf, withinLimits, type RenderLimits } from './renderLimits.ts';
 import { bearerToken, type TokenStore } from './tokens.ts';
 import type { UploadStore } from './uploads.ts';
 
@@ -104,8 +104,21 @@ export function addTransformRoutes(router: Router, deps: TransformDeps): void {
     if (pixels > MAX_TRANSFORM_PIXELS) {
       throw new HttpError(413, `The picture is too large (at most ${MAX_TRANSFORM_PIXELS / 1e6} megapixels)`);
     }
-    const jpeg = await withinLimits(res, deps.limits, pixels, (signal, timeLimitSeconds) =>
-      renderInPool({ bytes, ...picture }, request.styleId, { region: request.region, timeLimitSeconds }, signal),
+    // Requests without a token never hold up those with one.
+    const priority = priorityOf(pixels, authorized);
+    const jpeg = await withinLimits(
+      res,
+      deps.limits,
+      pixels,
+      (signal, timeLimitSeconds) =>
+        renderInPool(
+          { bytes, ...picture },
+          request.styleId,
+          { region: request.region, timeLimitSeconds },
+          signal,
+          priority,
+        ),
+      priority,
     ).catch((err: unknown) => {
       if (err instanceof WrongFormatError) throw new HttpError(415, 'Only JPEG and PNG pictures are taken');
       if (err instanceof HttpError || err instanceof ClientGone) throw err;
