@@ -101,6 +101,8 @@ describe('render pool order', () => {
         )
         .then(() => order.push(name));
     try {
+      // A thread that is up, so that the first job below starts at once and the others queue.
+      await job('warm', 'open');
       await Promise.all([
         job('running', 'open'),
         job('open 1', 'open'),
@@ -109,7 +111,7 @@ describe('render pool order', () => {
         job('probe', 'probe'),
         job('tokened 2', 'tokened'),
       ]);
-      expect(order).toEqual(['running', 'probe', 'tokened 1', 'tokened 2', 'open 1', 'open 2']);
+      expect(order).toEqual(['warm', 'running', 'probe', 'tokened 1', 'tokened 2', 'open 1', 'open 2']);
     } finally {
       await pool.stop();
     }

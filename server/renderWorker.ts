@@ -46,7 +46,17 @@ async function checkDeclared(source: EncodedSource): Promise<Buffer> {
   return bytes;
 }
 
-async function run(job: RenderJob): Promise<Omit<RenderReply, 'id'>> {
+/** The document {[field]: "<base64 of bytes>"} in memory of its own, so that it can be handed over. */
+function jsonBase64(field: string, bytes: Buffer): Buffer {
+  const text = `{${JSON.stringify(field)}:"${bytes.toString('base64')}"}`;
+  const body = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
+  body.write(text);
+  return body;
+}
+
+async function run(
+  job: RenderJob,
+): Promise<{ size: { width: number; height: number } } | { jpeg: Buffer } | { body: Buffer }> {
   const seconds = job.options.timeLimitSeconds ?? 0;
   if (job.kind === 'check') {
     const bytes = await checkDeclared(job.source);
@@ -59,14 +69,19 @@ async function run(job: RenderJob): Promise<Omit<RenderReply, 'id'>> {
     'bytes' in source
       ? await checkDeclared(source)
       : makeScene(source.scene.width, source.scene.height, source.scene.variant);
-  return { jpeg: await renderStyledJpeg(input, job.styleId, job.options) };
+  const jpeg = await renderStyledJpeg(input, job.styleId, job.options);
+  return job.jsonField === undefined ? { jpeg } : { body: jsonBase64(job.jsonField, jpeg) };
 }
 
 parentPort?.on('message', (job: RenderJob) => {
   clearTimeout(quiet);
   void run(job)
     .then(
-      (result) => parentPort?.postMessage({ id: job.id, ...result } as RenderReply),
+      (result) =>
+        parentPort?.postMessage(
+          { id: job.id, ...result } as RenderReply,
+          'body' in result ? [result.body.buffer as ArrayBuffer] : [],
+        ),
       (err: unknown) =>
         parentPort?.postMessage({
           id: job.id,
