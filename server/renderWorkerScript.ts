@@ -26,7 +26,7 @@ async function bundle(): Promise<string> {
       entryPoints: [WORKER_SOURCE],
       bundle: true,
       platform: 'node',
-      format: 'esm',
+      format: 'cjs',
       target: `node${process.versions.node.split('.')[0]}`,
       // The decoder and other packages load from node_modules as usual.
       packages: 'external',
@@ -34,7 +34,7 @@ async function bundle(): Promise<string> {
       logLevel: 'silent',
     });
     const code = outputFiles[0]!.contents;
-    const path = join(OUT_DIR, `renderWorker-${createHash('sha256').update(code).digest('hex').slice(0, 16)}.mjs`);
+    const path = join(OUT_DIR, `renderWorker-${createHash('sha256').update(code).digest('hex').slice(0, 16)}.cjs`);
     if (!existsSync(path)) {
       await mkdir(OUT_DIR, { recursive: true });
       // Written aside and renamed, so a process starting a thread at the same time never reads half of it.
