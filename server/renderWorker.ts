@@ -15,16 +15,19 @@ sharp.cache(false);
 
 // A job's pixel buffers live outside the JS heap, which V8 collects only once some 64 MB more of such
 // memory has piled up: with a thread per core, a gigabyte held by dead pictures. Collecting once a
-// thread holds more than this keeps it to the job at hand, for a few milliseconds after each large
-// job (an app-sized render leaves some 20 MB); a thread that has gone quiet collects whatever is left.
+// thread holds more than this keeps it to the job at hand (an app-sized render leaves some 20 MB);
+// a thread that has gone quiet collects whatever is left.
 const MAX_HELD_BYTES = 8 * 1024 * 1024;
 const QUIET_MS = 500;
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 let quiet: NodeJS.Timeout | undefined;
 
+/** A full collection that marks alongside the next job rather than stopping the thread for it. */
+const collectAlongside = () => (collect as (options: object) => void)({ type: 'major', execution: 'async' });
+
 function collectAfterJob(): void {
-  if (getHeapStatistics().external_memory > MAX_HELD_BYTES) collect();
+  if (getHeapStatistics().external_memory > MAX_HELD_BYTES) collectAlongside();
   quiet = setTimeout(collect, QUIET_MS).unref();
 }
 
