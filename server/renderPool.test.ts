@@ -5,7 +5,9 @@ import sharp from 'sharp';
 import { MAX_TRANSFORM_PIXELS } from './pictureFormat.ts';
 import { PixelBudget, type Priority } from './renderLimits.ts';
 import { RenderPool } from './renderPool.ts';
+import { makeScene } from './pictures.ts';
 import { startTestService, type TestService } from './testService.ts';
+import { sha256Hex } from './uploads.ts';
 
 const never = new AbortController().signal;
 const MP = 1_000_000;
@@ -118,7 +120,7 @@ describe('render pool order', () => {
   });
 });
 
-describe('untokened work at a location', () => {
+describe('a location and its render threads', () => {
   let svc: TestService;
   let large: Buffer;
   let small: Buffer;
@@ -158,5 +160,21 @@ describe('untokened work at a location', () => {
     await Promise.all(flood);
     expect(answered.indexOf('tokened: 200')).toBeGreaterThanOrEqual(0);
     expect(answered.indexOf('tokened: 200')).toBeLessThan(2);
+  });
+
+  test('a picture sent with a token is still whole when it is kept after its render', async () => {
+    const token = await svc.token();
+    // Large enough to have memory of its own, which a thread could take over.
+    const scene = makeScene(400, 300, 2);
+    const photo = await sharp(scene.data, { raw: { width: 400, height: 300, channels: 3 } })
+      .jpeg()
+      .toBuffer();
+    expect((await transform(photo, 'ember_dusk', token)).status).toBe(200);
+    const byHash = await fetch(`${svc.url}/s1/transform`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: Buffer.from(BSON.serialize({ imageSha256: sha256Hex(photo), styleId: 'tidewater' })),
+    });
+    expect(byHash.status).toBe(200);
   });
 });
