@@ -88,6 +88,7 @@ export class RenderPool {
     });
   }
 
+  /** Queues a job; queued jobs start by priority (a probe, then tokened work, then untokened), each in turn. */
   run(
     body: JobBody,
     signal?: AbortSignal,
