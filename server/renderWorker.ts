@@ -16,19 +16,25 @@ sharp.cache(false);
 // A job's pixel buffers live outside the JS heap, which V8 collects only once some 64 MB more of such
 // memory has piled up: with a thread per core, a gigabyte held by dead pictures. Collecting once a
 // thread holds more than this keeps it to the job at hand (an app-sized render leaves some 20 MB);
-// a thread that has gone quiet collects whatever is left.
+// a thread that has no next job soon after (as in a burst) collects whatever is left.
 const MAX_HELD_BYTES = 8 * 1024 * 1024;
-const QUIET_MS = 500;
+const QUIET_MS = 50;
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 let quiet: NodeJS.Timeout | undefined;
 
-/** A full collection that marks alongside the next job rather than stopping the thread for it. */
-const collectAlongside = () => (collect as (options: object) => void)({ type: 'major', execution: 'async' });
+/**
+ * Collects what earlier jobs left. It is called once a job's decode has started on the decoder's
+ * own thread, which this one would otherwise only wait for: between jobs, it would hold up the next.
+ */
+function collectHeld(): void {
+  if (getHeapStatistics().external_memory > MAX_HELD_BYTES) collect();
+}
 
-function collectAfterJob(): void {
-  if (getHeapStatistics().external_memory > MAX_HELD_BYTES) collectAlongside();
-  quiet = setTimeout(collect, QUIET_MS).unref();
+/** Starts `work` (which hands its first step to the decoder at once) and collects meanwhile. */
+function whileDecoding<T>(work: Promise<T>): Promise<T> {
+  collectHeld();
+  return work;
 }
 
 type EncodedSource = Extract<RenderSource, { bytes: Uint8Array }>;
@@ -64,7 +70,9 @@ async function run(
   if (job.kind === 'check') {
     const bytes = await checkDeclared(job.source);
     // Every pixel is decoded (a cut-off or broken stream fails here), none is kept.
-    await sharp(bytes, { limitInputPixels: MAX_DECODE_PIXELS, failOn: 'truncated' }).timeout({ seconds }).stats();
+    await whileDecoding(
+      sharp(bytes, { limitInputPixels: MAX_DECODE_PIXELS, failOn: 'truncated' }).timeout({ seconds }).stats(),
+    );
     return { size: { width: job.source.width, height: job.source.height } };
   }
   const { source } = job;
@@ -72,7 +80,7 @@ async function run(
     'bytes' in source
       ? await checkDeclared(source)
       : makeScene(source.scene.width, source.scene.height, source.scene.variant);
-  const jpeg = await renderStyledJpeg(input, job.styleId, job.options);
+  const jpeg = await whileDecoding(renderStyledJpeg(input, job.styleId, job.options));
   return job.jsonField === undefined ? { jpeg } : { body: jsonBase64(job.jsonField, jpeg) };
 }
 
@@ -92,5 +100,7 @@ parentPort?.on('message', (job: RenderJob) => {
           ...(err instanceof WrongFormat ? { wrongFormat: true } : {}),
         } satisfies RenderReply),
     )
-    .finally(collectAfterJob);
+    .finally(() => {
+      quiet = setTimeout(collect, QUIET_MS).unref();
+    });
 });
