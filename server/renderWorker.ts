@@ -15,9 +15,10 @@ sharp.cache(false);
 
 // A job's pixel buffers live outside the JS heap, which V8 collects only once some 64 MB more of such
 // memory has piled up: with a thread per core, a gigabyte held by dead pictures. Collecting once a
-// thread holds more than this keeps it to the job at hand (an app-sized render leaves some 20 MB);
-// a thread that has no next job soon after (as in a burst) collects whatever is left.
-const MAX_HELD_BYTES = 8 * 1024 * 1024;
+// thread holds more than this keeps it small, every other job of an app-sized picture (which leaves
+// some 20 MB): collecting after every one would keep a burst's peak lower still, but cost the burst
+// a tenth of its processor time. A thread that has no next job soon after collects whatever is left.
+const MAX_HELD_BYTES = 32 * 1024 * 1024;
 const QUIET_MS = 50;
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
