@@ -1,13 +1,16 @@
 /**
  * The local service under load, in a process of its own started through its entry (as `npm start`
- * does). After a warm-up it measures one transformation at a time, then a burst of 200 concurrent
- * styled transformations of an app-sized picture (1440x720, the budget on Wi-Fi) by hash, as the app
- * sends them after its pre-cache upload, while the app's page is asked for again and again; then 20
- * unauthenticated probes of small flat PNGs that each declare 16 MP, all at once.
+ * does). After a warm-up it measures one transformation at a time; then, in each of several rounds
+ * on the same service, a burst of 200 concurrent styled transformations of an app-sized picture
+ * (1440x720, the budget on Wi-Fi) by hash, as the app sends them after its pre-cache upload, while
+ * the app's page is asked for again and again; then a flood of unauthenticated small flat PNGs that
+ * each declare 16 MP, all at once, with one tokened transformation sent just after them.
  *
- * Prints the service's RSS (its processes together: idle before, peak in each burst, idle after), the burst's throughput and
- * its per-core ratio (throughput / (render threads x one-at-a-time rate)), and the page's p95 during
- * the burst. Goals: peak <= 1 GB, idle after <= 2x idle before, ratio >= 0.75, page p95 <= 100 ms.
+ * Prints, per round, the service's RSS (its processes together: peak in the burst and in the flood,
+ * idle after), the burst's throughput and its per-core ratio (throughput / (render threads x
+ * one-at-a-time rate)), the page's p95 during the burst and the tokened transformation's answer.
+ * Goals, in every round: peak <= 1 GB, idle after <= 2x idle before the first round, ratio >= 0.75,
+ * page p95 <= 100 ms, the tokened transformation answered 200. Exits 1 on a miss.
  */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -26,6 +29,10 @@ const CONCURRENT = 200;
 const WARM_UP = 4;
 const ONE_AT_A_TIME = 20;
 const LARGE_PROBES = 20;
+/** Rounds of burst and flood on one service. */
+const ROUNDS = 5;
+/** When the tokened transformation follows the flood. */
+const AFTER_FLOOD_MS = 300;
 const PROBE_GAP_MS = 20;
 const RSS_EVERY_MS = 10;
 /** Idle time before the "idle after" figure is read. */
@@ -39,6 +46,10 @@ function percentile(values: readonly number[], q: number): number {
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+const GOAL_PEAK_BYTES = 1024 * 1024 * 1024;
+const GOAL_IDLE_GROWTH = 2;
+const GOAL_RATIO = 0.75;
+const GOAL_PAGE_P95_MS = 100;
 
 /** The processes a process has started (the entry may run the service in a child). */
 function childrenOf(pid: number): number[] {
@@ -113,78 +124,106 @@ export async function run(): Promise<void> {
     const singleMs = single.reduce((a, b) => a + b, 0) / single.length;
     await sleep(1000);
     const idleBefore = rssOf(service.pid);
-
-    let loading = true;
-    const probes: number[] = [];
-    let probeFailures = 0;
-    let failures = 0;
-    const probing = (async () => {
-      while (loading) {
-        const started = performance.now();
-        try {
-          const res = await fetch(`${service.url}/`);
-          await res.text();
-          if (res.status !== 200) throw new Error(`The page answered ${res.status}`);
-          probes.push(performance.now() - started);
-        } catch {
-          probeFailures++;
-        }
-        await sleep(PROBE_GAP_MS);
-      }
-    })();
-    const burstRss = rssPeak(service.pid);
-    const cpuBefore = cpuSecondsOf(service.pid);
-    const started = performance.now();
-    const outcomes = await Promise.all(
-      Array.from({ length: CONCURRENT }, (_, i) =>
-        post({ imageSha256, styleId: `load${i}` }).catch(() => {
-          failures++;
-          return null;
-        }),
-      ),
-    );
-    const wall = performance.now() - started;
-    const cores = (cpuSecondsOf(service.pid) - cpuBefore) / (wall / 1000);
-    const burstPeak = burstRss.stop();
-    loading = false;
-    await probing;
-    const times = outcomes.filter((t): t is number => t !== null);
-
-    const largeRss = rssPeak(service.pid);
-    const large = await Promise.all(
-      Array.from({ length: LARGE_PROBES }, () =>
-        post({ imageBinary: new Binary(flatPng), styleId: '_' }, null).then(
-          () => 'ok',
-          (err: Error) => err.message,
-        ),
-      ),
-    );
-    const largePeak = largeRss.stop();
-    await sleep(SETTLE_MS);
-    const idleAfter = rssOf(service.pid);
-
     const workers = renderPoolSize();
-    const throughput = (CONCURRENT * 1000) / wall;
-    const ratio = throughput / (workers * (1000 / singleMs));
-    const largeFailed = large.filter((o) => o !== 'ok');
     process.stdout.write(
-      `load average at start of the burst ${loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' ')}; ${workers} render threads\n` +
-        `one at a time: ${ms(singleMs)} each (${(1000 / singleMs).toFixed(1)}/s)\n` +
-        `${CONCURRENT} concurrent transformations of ${WIDTH}x${HEIGHT} (${jpeg.length} bytes) by hash: ` +
-        `${ms(wall)}, ${throughput.toFixed(1)}/s, per-core ratio ${ratio.toFixed(2)} (goal >= 0.75); ` +
-        `the service kept ${cores.toFixed(1)} cores busy on average (other load on the machine takes the rest)\n` +
-        `transformation p50 ${ms(percentile(times, 0.5))}, p95 ${ms(percentile(times, 0.95))}, ` +
-        `max ${ms(Math.max(...times))}, failed ${failures}\n` +
-        `the app's page meanwhile (${probes.length} requests): p50 ${ms(percentile(probes, 0.5))}, ` +
-        `p95 ${ms(percentile(probes, 0.95))} (goal <= 100 ms), max ${ms(Math.max(...probes))}, failed ${probeFailures}\n` +
-        `${LARGE_PROBES} unauthenticated ${flatPng.length}-byte flat PNGs declaring 16 MP at once: ` +
-        `${LARGE_PROBES - largeFailed.length} answered 200${largeFailed.length ? `, others: ${[...new Set(largeFailed)].join('; ')}` : ''}\n` +
-        `RSS: idle before ${mb(idleBefore)}, peak in the burst ${mb(burstPeak)}, with the PNGs ${mb(largePeak)} ` +
-        `(goal <= 1024 MB), idle ${SETTLE_MS / 1000} s after ${mb(idleAfter)} ` +
-        `(${(idleAfter / idleBefore).toFixed(2)}x idle before, goal <= 2x)\n`,
+      `${workers} render threads; one at a time: ${ms(singleMs)} each (${(1000 / singleMs).toFixed(1)}/s); ` +
+        `RSS idle before ${mb(idleBefore)}\n` +
+        `each round: ${CONCURRENT} concurrent transformations of ${WIDTH}x${HEIGHT} (${jpeg.length} bytes) by hash, ` +
+        `then ${LARGE_PROBES} unauthenticated ${flatPng.length}-byte flat PNGs declaring 16 MP at once ` +
+        `and a tokened transformation ${AFTER_FLOOD_MS} ms after them\n`,
     );
+
+    const misses: string[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      let loading = true;
+      const probes: number[] = [];
+      let probeFailures = 0;
+      let failures = 0;
+      const probing = (async () => {
+        while (loading) {
+          const started = performance.now();
+          try {
+            const res = await fetch(`${service.url}/`);
+            await res.text();
+            if (res.status !== 200) throw new Error(`The page answered ${res.status}`);
+            probes.push(performance.now() - started);
+          } catch {
+            probeFailures++;
+          }
+          await sleep(PROBE_GAP_MS);
+        }
+      })();
+      const load = loadavg()[0]!;
+      const burstRss = rssPeak(service.pid);
+      const cpuBefore = cpuSecondsOf(service.pid);
+      const started = performance.now();
+      const outcomes = await Promise.all(
+        Array.from({ length: CONCURRENT }, (_, i) =>
+          post({ imageSha256, styleId: `load${round}-${i}` }).catch(() => {
+            failures++;
+            return null;
+          }),
+        ),
+      );
+      const wall = performance.now() - started;
+      const cores = (cpuSecondsOf(service.pid) - cpuBefore) / (wall / 1000);
+      const burstPeak = burstRss.stop();
+      loading = false;
+      await probing;
+      const times = outcomes.filter((t): t is number => t !== null);
+
+      const largeRss = rssPeak(service.pid);
+      const large = Promise.all(
+        Array.from({ length: LARGE_PROBES }, () =>
+          post({ imageBinary: new Binary(flatPng), styleId: '_' }, null).then(
+            () => 'ok',
+            (err: Error) => err.message,
+          ),
+        ),
+      );
+      await sleep(AFTER_FLOOD_MS);
+      const tokened = await post({ imageSha256, styleId: `after-flood${round}` }).then(
+        (took) => `200 in ${ms(took)}`,
+        (err: Error) => err.message,
+      );
+      const largeFailed = (await large).filter((o) => o !== 'ok');
+      const largePeak = largeRss.stop();
+      await sleep(SETTLE_MS);
+      const idleAfter = rssOf(service.pid);
+
+      const throughput = (CONCURRENT * 1000) / wall;
+      const ratio = throughput / (workers * (1000 / singleMs));
+      const pageP95 = percentile(probes, 0.95);
+      const peak = Math.max(burstPeak, largePeak);
+      process.stdout.write(
+        `round ${round} (load average ${load.toFixed(1)}): burst ${ms(wall)}, ${throughput.toFixed(1)}/s, ` +
+          `per-core ratio ${ratio.toFixed(2)}, ${cores.toFixed(1)} cores busy; ` +
+          `p50 ${ms(percentile(times, 0.5))}, p95 ${ms(percentile(times, 0.95))}, failed ${failures}; ` +
+          `page p95 ${ms(pageP95)} of ${probes.length}, failed ${probeFailures}\n` +
+          `  flood: ${LARGE_PROBES - largeFailed.length} answered 200` +
+          `${largeFailed.length ? `, others: ${[...new Set(largeFailed)].join('; ')}` : ''}; tokened: ${tokened}\n` +
+          `  RSS: peak in the burst ${mb(burstPeak)}, in the flood ${mb(largePeak)}, ` +
+          `idle ${SETTLE_MS / 1000} s after ${mb(idleAfter)} (${(idleAfter / idleBefore).toFixed(2)}x idle before)\n`,
+      );
+      const missed = [
+        ratio < GOAL_RATIO && `per-core ratio ${ratio.toFixed(2)} < ${GOAL_RATIO}`,
+        peak > GOAL_PEAK_BYTES && `peak ${mb(peak)} > ${mb(GOAL_PEAK_BYTES)}`,
+        idleAfter > GOAL_IDLE_GROWTH * idleBefore && `idle after ${mb(idleAfter)} > ${GOAL_IDLE_GROWTH}x idle before`,
+        !(pageP95 <= GOAL_PAGE_P95_MS) && `page p95 ${ms(pageP95)} > ${ms(GOAL_PAGE_P95_MS)}`,
+        !tokened.startsWith('200') && `the tokened transformation during the flood: ${tokened}`,
+        failures > 0 && `${failures} transformations of the burst failed`,
+      ].filter((m): m is string => typeof m === 'string');
+      misses.push(...missed.map((m) => `round ${round}: ${m}`));
+    }
+    const goals =
+      `ratio >= ${GOAL_RATIO}, peak <= ${mb(GOAL_PEAK_BYTES)}, idle after <= ${GOAL_IDLE_GROWTH}x idle before, ` +
+      `page p95 <= ${ms(GOAL_PAGE_P95_MS)}, tokened 200 during the flood`;
+    if (misses.length === 0) {
+      process.stdout.write(`goals in all ${ROUNDS} rounds (${goals}): met\n`);
+    } else {
+      process.stdout.write(`FAIL (${goals}):\n${misses.map((m) => `  ${m}\n`).join('')}`);
+      process.exitCode = 1;
+    }
   } finally {
     await service.stop();
     rmSync(work, { recursive: true, force: true });

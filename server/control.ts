@@ -105,7 +105,13 @@ export class RequestLog {
       path: requestUrl(req)?.pathname ?? '',
       status: 0,
     };
+    // The reply is read while it is pending only: once it closes, its status is copied and the reply
+    // let go, or every logged request would keep its reply, request and body alive.
     this.replies.set(entry, res);
+    res.once('close', () => {
+      entry.status = res.headersSent ? res.statusCode : 0;
+      this.replies.delete(entry);
+    });
     this.entries.push(entry);
     if (this.entries.length > MAX_LOG_ENTRIES) this.entries = this.entries.slice(-MAX_LOG_ENTRIES);
     return entry;
@@ -116,7 +122,7 @@ export class RequestLog {
       .filter((e) => !target || e.target === target)
       .map((e) => {
         const res = this.replies.get(e);
-        return { ...e, status: res?.headersSent ? res.statusCode : 0 };
+        return res ? { ...e, status: res.headersSent ? res.statusCode : 0 } : { ...e };
       });
   }
 

@@ -6,6 +6,7 @@
  */
 import type { ServerResponse } from 'node:http';
 import { ClientGone, HttpError } from './http.ts';
+import { MAX_TRANSFORM_PIXELS } from './pictureFormat.ts';
 import { RenderPoolError } from './renderPool.ts';
 
 /** Pixels that may be decoding at once across requests: two of the largest pictures a location takes. */
@@ -13,21 +14,56 @@ export const DEFAULT_PIXEL_BUDGET = 32_000_000;
 /** Time a request's render may take, waiting included; the app gives an exchange 30 s. */
 export const DEFAULT_RENDER_TIME_LIMIT_MS = 20_000;
 
+/**
+ * Who a decode is for. Tokened requests come first; untokened ones (probes and pre-cache uploads,
+ * which anyone may send) share at most part of the budget and run only when no tokened one waits; a
+ * probe-sized picture costs nothing worth waiting for and is let through at once.
+ */
+export type Priority = 'probe' | 'tokened' | 'open';
+
+/** The size of the location probe's own picture (1x1): anything this small never waits. */
+export const PROBE_PIXELS = 1;
+
+/** The priority of a decode of `pixels` for a caller with or without a valid token. */
+export function priorityOf(pixels: number, tokened: boolean): Priority {
+  if (pixels <= PROBE_PIXELS) return 'probe';
+  return tokened ? 'tokened' : 'open';
+}
+
 interface Waiter {
   pixels: number;
+  open: boolean;
   grant(): void;
 }
 
-/** A count of pixels handed out first come, first served; a picture larger than the whole budget waits to run alone. */
+/**
+ * A count of pixels handed out first come, first served within each priority; a picture larger than
+ * the room its priority may have waits to run alone. Untokened work holds at most half the budget,
+ * but never less than the largest picture a location takes, so an untokened upload can always run.
+ */
 export class PixelBudget {
   private used = 0;
-  private readonly waiting: Waiter[] = [];
+  private usedOpen = 0;
+  private readonly tokened: Waiter[] = [];
+  private readonly open: Waiter[] = [];
+  /** The most pixels untokened work may hold at once. */
+  readonly openCapacity: number;
 
-  constructor(readonly capacity: number) {}
+  constructor(
+    readonly capacity: number,
+    openFloor = MAX_TRANSFORM_PIXELS,
+  ) {
+    this.openCapacity = Math.min(capacity, Math.max(Math.floor(capacity / 2), openFloor));
+  }
 
   /** Waits for room for `pixels`; gives the function that hands them back. Fails with the signal's reason on abort. */
-  acquire(pixels: number, signal: AbortSignal): Promise<() => void> {
-    const share = Math.min(pixels, this.capacity);
+  acquire(pixels: number, signal: AbortSignal, priority: Priority = 'tokened'): Promise<() => void> {
+    if (priority === 'probe') {
+      return signal.aborted ? Promise.reject(signal.reason as Error) : Promise.resolve(() => {});
+    }
+    const open = priority === 'open';
+    const share = Math.min(pixels, open ? this.openCapacity : this.capacity);
+    const queue = open ? this.open : this.tokened;
     return new Promise((resolve, reject) => {
       if (signal.aborted) {
         reject(signal.reason);
@@ -38,32 +74,41 @@ export class PixelBudget {
         if (released) return;
         released = true;
         this.used -= share;
+        if (open) this.usedOpen -= share;
         this.grantWaiting();
       };
       const waiter: Waiter = {
         pixels: share,
+        open,
         grant: () => {
           signal.removeEventListener('abort', onAbort);
           this.used += share;
+          if (open) this.usedOpen += share;
           resolve(release);
         },
       };
       const onAbort = () => {
-        const at = this.waiting.indexOf(waiter);
-        if (at >= 0) this.waiting.splice(at, 1);
+        const at = queue.indexOf(waiter);
+        if (at >= 0) queue.splice(at, 1);
         reject(signal.reason);
         this.grantWaiting();
       };
       signal.addEventListener('abort', onAbort, { once: true });
-      this.waiting.push(waiter);
+      queue.push(waiter);
       this.grantWaiting();
     });
   }
 
+  private fits(waiter: Waiter): boolean {
+    if (this.used + waiter.pixels > this.capacity) return false;
+    return !waiter.open || this.usedOpen + waiter.pixels <= this.openCapacity;
+  }
+
   private grantWaiting(): void {
-    while (this.waiting.length > 0 && this.used + this.waiting[0]!.pixels <= this.capacity) {
-      this.waiting.shift()!.grant();
-    }
+    while (this.tokened.length > 0 && this.fits(this.tokened[0]!)) this.tokened.shift()!.grant();
+    // Untokened work never goes ahead of a tokened request that waits.
+    if (this.tokened.length > 0) return;
+    while (this.open.length > 0 && this.fits(this.open[0]!)) this.open.shift()!.grant();
   }
 }
 
@@ -80,16 +125,18 @@ export function renderLimits(
 }
 
 /**
- * Runs a request's decode or render under the limits: it waits for its pixels, and its signal aborts
- * when the client goes away or the time limit passes. Past the limit it fails with a 503 (the
- * location is busy), after its client went away with `ClientGone`. Work that the render pool failed
- * (its thread died, or the pool stopped) is the service's fault, not the picture's: a 503 too.
+ * Runs a request's decode or render under the limits: it waits for its pixels (as `priority` lets it),
+ * and its signal aborts when the client goes away or the time limit passes. Past the limit it fails
+ * with a 503 (the location is busy), after its client went away with `ClientGone`. Work that the
+ * render pool failed (its thread died, or the pool stopped) is the service's fault, not the
+ * picture's: a 503 too.
  */
 export async function withinLimits<T>(
   res: ServerResponse,
   limits: RenderLimits,
   pixels: number,
   work: (signal: AbortSignal, timeLimitSeconds: number) => Promise<T>,
+  priority: Priority = 'tokened',
 ): Promise<T> {
   const controller = new AbortController();
   const gone = () => {
@@ -102,7 +149,7 @@ export async function withinLimits<T>(
   const timer = setTimeout(() => controller.abort(overdue), limits.timeLimitMs);
   res.once('close', gone);
   try {
-    const release = await limits.budget.acquire(pixels, controller.signal);
+    const release = await limits.budget.acquire(pixels, controller.signal, priority);
     try {
       return await work(controller.signal, Math.max(1, Math.ceil(limits.timeLimitMs / 1000)));
     } catch (err) {

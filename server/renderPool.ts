@@ -11,23 +11,32 @@
  * memory they hold goes back.
  */
 import { availableParallelism } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { PictureFormat } from './pictureFormat.ts';
+import type { Priority } from './renderLimits.ts';
 import type { RenderOptions } from './renderTypes.ts';
+import { renderWorkerScript } from './renderWorkerScript.ts';
 
 export type RenderSource =
   | { bytes: Uint8Array; format: PictureFormat; width: number; height: number }
   | { scene: { width: number; height: number; variant: number } };
 
 export type RenderJob =
-  | { id: number; kind: 'render'; source: RenderSource; styleId: string; options: RenderOptions }
+  | {
+      id: number;
+      kind: 'render';
+      source: RenderSource;
+      styleId: string;
+      options: RenderOptions;
+      /** Answer with the JSON document {[jsonField]: "<base64 JPEG>"} as bytes rather than the JPEG. */
+      jsonField?: string;
+    }
   /** Decodes the whole picture and gives its size: a picture that does not decode whole fails. */
   | { id: number; kind: 'check'; source: Extract<RenderSource, { bytes: Uint8Array }>; options: RenderOptions };
 
 export type RenderReply =
   | { id: number; jpeg: Uint8Array }
+  | { id: number; body: Uint8Array }
   | { id: number; size: { width: number; height: number } }
   | { id: number; error: string; wrongFormat?: true };
 
@@ -46,16 +55,19 @@ interface Pending {
   reject(err: unknown): void;
   signal?: AbortSignal;
   onAbort?: () => void;
+  rank: number;
+  /** Memory handed over to the thread with the job rather than copied. */
+  transfer: ArrayBuffer[];
 }
+
+/** The order queued jobs start in: a probe first, then tokened work, then untokened. */
+const RANK: Record<Priority, number> = { probe: 0, tokened: 1, open: 2 };
 
 /** How long a thread beyond the first may stay idle before it ends. */
 const IDLE_THREAD_MS = 2000;
 
 /** How long a stop waits for its threads to end before it leaves those still in a native call behind. */
 const STOP_GRACE_MS = 1000;
-
-// A path rather than `new URL(..., import.meta.url)`, which bundlers and test runners rewrite.
-const WORKER_PATH = join(dirname(fileURLToPath(import.meta.url)), 'renderWorker.boot.cjs');
 
 /** The number of render threads: one per core but one, which is left to the event loop. */
 export function renderPoolSize(): number {
@@ -72,21 +84,39 @@ export class RenderPool {
   private nextId = 1;
   private answered = 0;
   private readonly idleTimers = new Map<Worker, NodeJS.Timeout>();
+  /** What threads start from; none start before it is known. */
+  private script: string | null = null;
 
-  constructor(private readonly size: number) {}
+  constructor(
+    private readonly size: number,
+    script: Promise<string> = renderWorkerScript(),
+  ) {
+    void script.then((path) => {
+      this.script = path;
+      this.dispatch();
+    });
+  }
 
-  run(body: JobBody, signal?: AbortSignal): Promise<RenderReply> {
+  /** Queues a job; queued jobs start by priority (a probe, then tokened work, then untokened), each in turn. */
+  run(
+    body: JobBody,
+    signal?: AbortSignal,
+    priority: Priority = 'tokened',
+    transfer: ArrayBuffer[] = [],
+  ): Promise<RenderReply> {
     return new Promise((resolve, reject) => {
       if (signal?.aborted) {
         reject(signal.reason);
         return;
       }
-      const pending: Pending = { job: { ...body, id: this.nextId++ } as RenderJob, resolve, reject, signal };
+      const job = { ...body, id: this.nextId++ } as RenderJob;
+      const pending: Pending = { job, resolve, reject, signal, rank: RANK[priority], transfer };
       if (signal) {
         pending.onAbort = () => this.abort(pending);
         signal.addEventListener('abort', pending.onAbort, { once: true });
       }
-      this.queue.push(pending);
+      const behind = this.queue.findIndex((queued) => queued.rank > pending.rank);
+      this.queue.splice(behind < 0 ? this.queue.length : behind, 0, pending);
       this.dispatch();
     });
   }
@@ -145,16 +175,16 @@ export class RenderPool {
   }
 
   private dispatch(): void {
-    while (this.queue.length > 0) {
+    while (this.queue.length > 0 && this.script) {
       const room = this.busy.size < this.size;
-      const worker = this.idle.pop() ?? (room ? this.spawn() : null);
+      const worker = this.idle.pop() ?? (room ? this.spawn(this.script) : null);
       if (!worker) return;
       clearTimeout(this.idleTimers.get(worker));
       this.idleTimers.delete(worker);
       const next = this.queue.shift()!;
       this.busy.set(worker, next);
       worker.ref();
-      worker.postMessage(next.job);
+      worker.postMessage(next.job, next.transfer);
     }
   }
 
@@ -168,8 +198,8 @@ export class RenderPool {
     void worker.terminate();
   }
 
-  private spawn(): Worker {
-    const worker = new Worker(WORKER_PATH, { execArgv: [] });
+  private spawn(script: string): Worker {
+    const worker = new Worker(script, { execArgv: [] });
     worker.on('message', (reply: RenderReply) => {
       const pending = this.busy.get(worker);
       if (!pending || pending.job.id !== reply.id) return;
@@ -231,6 +261,41 @@ export async function renderInPool(
   const err = failure(reply);
   if (err) throw err;
   return bytesOf((reply as { jpeg: Uint8Array }).jpeg);
+}
+
+export interface JsonRenderCall {
+  /** The one field of the answer's document. */
+  field: string;
+  signal?: AbortSignal;
+  priority?: Priority;
+  /** The caller is done with the source's bytes: the thread takes them over rather than a copy. */
+  handOver?: boolean;
+}
+
+/** The memory of `bytes` to hand over, when they are all of it (a view into shared or pooled memory is copied). */
+function ownMemory(bytes: Uint8Array): ArrayBuffer[] {
+  const { buffer } = bytes;
+  return buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength
+    ? [buffer]
+    : [];
+}
+
+/**
+ * Renders in the pool as `renderInPool` does, and gives the JSON document {[field]: "<base64 JPEG>"}
+ * ready to send: the thread encodes it, and its bytes come back handed over, not copied.
+ */
+export async function renderJsonInPool(
+  source: RenderSource,
+  styleId: string,
+  options: RenderOptions,
+  call: JsonRenderCall,
+): Promise<Buffer> {
+  const transfer = call.handOver && 'bytes' in source ? ownMemory(source.bytes) : [];
+  const job = { kind: 'render' as const, source, styleId, options, jsonField: call.field };
+  const reply = await renderPool().run(job, call.signal, call.priority, transfer);
+  const err = failure(reply);
+  if (err) throw err;
+  return bytesOf((reply as { body: Uint8Array }).body);
 }
 
 /** Decodes a picture whole in the pool and gives its size (failures as `renderInPool`). */

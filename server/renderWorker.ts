@@ -14,18 +14,28 @@ sharp.cache(false);
 
 // A job's pixel buffers live outside the JS heap, which V8 collects only once some 64 MB more of such
 // memory has piled up: with a thread per core, a gigabyte held by dead pictures. Collecting once a
-// thread holds more than this keeps it small, for a few milliseconds every few jobs; a thread that
-// has gone quiet collects whatever is left. `gc` is there when the process was started with
-// --expose-gc, as start.cjs starts the service; elsewhere (in tests) V8 is left to collect alone.
+// thread holds more than this keeps it small, every other job of an app-sized picture (which leaves
+// some 20 MB): collecting after every one would keep a burst's peak lower still, but cost the burst
+// a tenth of its processor time. A thread that has no next job soon after collects whatever is left.
+// `gc` is there when the process was started with --expose-gc, as start.cjs starts the service;
+// elsewhere (in tests) V8 is left to collect alone.
 const MAX_HELD_BYTES = 32 * 1024 * 1024;
-const QUIET_MS = 500;
+const QUIET_MS = 50;
 const collect = globalThis.gc;
 let quiet: NodeJS.Timeout | undefined;
 
-function collectAfterJob(): void {
-  if (!collect) return;
-  if (getHeapStatistics().external_memory > MAX_HELD_BYTES) collect();
-  quiet = setTimeout(() => collect(), QUIET_MS).unref();
+/**
+ * Collects what earlier jobs left. It is called once a job's decode has started on the decoder's
+ * own thread, which this one would otherwise only wait for: between jobs, it would hold up the next.
+ */
+function collectHeld(): void {
+  if (collect && getHeapStatistics().external_memory > MAX_HELD_BYTES) void collect();
+}
+
+/** Starts `work` (which hands its first step to the decoder at once) and collects meanwhile. */
+function whileDecoding<T>(work: Promise<T>): Promise<T> {
+  collectHeld();
+  return work;
 }
 
 type EncodedSource = Extract<RenderSource, { bytes: Uint8Array }>;
@@ -46,13 +56,25 @@ async function checkDeclared(source: EncodedSource): Promise<Buffer> {
   return bytes;
 }
 
-async function run(job: RenderJob): Promise<Omit<RenderReply, 'id'>> {
+/** The document {[field]: "<base64 of bytes>"} in memory of its own, so that it can be handed over. */
+function jsonBase64(field: string, bytes: Buffer): Buffer {
+  const text = `{${JSON.stringify(field)}:"${bytes.toString('base64')}"}`;
+  const body = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
+  body.write(text);
+  return body;
+}
+
+async function run(
+  job: RenderJob,
+): Promise<{ size: { width: number; height: number } } | { jpeg: Buffer } | { body: Buffer }> {
   const seconds = job.options.timeLimitSeconds ?? 0;
   if (job.kind === 'check') {
     const bytes = await checkDeclared(job.source);
     // Every pixel is decoded and none is kept. Any warning of the decoder fails it, as it fails a
     // location's decode: a cut-off stream, or coded data that ends before the frame it declares.
-    await sharp(bytes, { limitInputPixels: MAX_DECODE_PIXELS, failOn: 'warning' }).timeout({ seconds }).stats();
+    await whileDecoding(
+      sharp(bytes, { limitInputPixels: MAX_DECODE_PIXELS, failOn: 'warning' }).timeout({ seconds }).stats(),
+    );
     return { size: { width: job.source.width, height: job.source.height } };
   }
   const { source } = job;
@@ -60,14 +82,19 @@ async function run(job: RenderJob): Promise<Omit<RenderReply, 'id'>> {
     'bytes' in source
       ? await checkDeclared(source)
       : makeScene(source.scene.width, source.scene.height, source.scene.variant);
-  return { jpeg: await renderStyledJpeg(input, job.styleId, job.options) };
+  const jpeg = await whileDecoding(renderStyledJpeg(input, job.styleId, job.options));
+  return job.jsonField === undefined ? { jpeg } : { body: jsonBase64(job.jsonField, jpeg) };
 }
 
 parentPort?.on('message', (job: RenderJob) => {
   clearTimeout(quiet);
   void run(job)
     .then(
-      (result) => parentPort?.postMessage({ id: job.id, ...result } as RenderReply),
+      (result) =>
+        parentPort?.postMessage(
+          { id: job.id, ...result } as RenderReply,
+          'body' in result ? [result.body.buffer as ArrayBuffer] : [],
+        ),
       (err: unknown) =>
         parentPort?.postMessage({
           id: job.id,
@@ -75,5 +102,7 @@ parentPort?.on('message', (job: RenderJob) => {
           ...(err instanceof WrongFormat ? { wrongFormat: true } : {}),
         } satisfies RenderReply),
     )
-    .finally(collectAfterJob);
+    .finally(() => {
+      if (collect) quiet = setTimeout(() => void collect(), QUIET_MS).unref();
+    });
 });

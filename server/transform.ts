@@ -15,12 +15,12 @@
  */
 import { BSON, Binary } from 'bson';
 import type { Router } from './router.ts';
-import { ClientGone, HttpError, readBody, requestOrigin, sendJson, sendText } from './http.ts';
+import { ClientGone, HttpError, readBody, requestOrigin, send, sendText } from './http.ts';
 import type { Faults, FaultTarget, RequestLog } from './control.ts';
 import { declaredPicture, MAX_TRANSFORM_PIXELS, pictureRefusal } from './pictureFormat.ts';
 import { NO_STYLE_ID, REGIONS, type Region } from './renderTypes.ts';
-import { renderInPool, WrongFormatError } from './renderPool.ts';
-import { withinLimits, type RenderLimits } from './renderLimits.ts';
+import { renderJsonInPool, WrongFormatError } from './renderPool.ts';
+import { priorityOf, withinLimits, type RenderLimits } from './renderLimits.ts';
 import { bearerToken, type TokenStore } from './tokens.ts';
 import type { UploadStore } from './uploads.ts';
 
@@ -104,15 +104,29 @@ export function addTransformRoutes(router: Router, deps: TransformDeps): void {
     const refused = pictureRefusal(bytes, picture, MAX_TRANSFORM_PIXELS);
     if (refused) throw new HttpError(refused.status, refused.message);
     const pixels = picture.width * picture.height;
-    const jpeg = await withinLimits(res, deps.limits, pixels, (signal, timeLimitSeconds) =>
-      renderInPool({ bytes, ...picture }, request.styleId, { region: request.region, timeLimitSeconds }, signal),
+    // Requests without a token never hold up those with one.
+    const priority = priorityOf(pixels, authorized);
+    // The thread takes over the bytes unless they are still to be kept.
+    const handOver = !(request.imageBinary && authorized);
+    const reply = await withinLimits(
+      res,
+      deps.limits,
+      pixels,
+      (signal, timeLimitSeconds) =>
+        renderJsonInPool(
+          { bytes, ...picture },
+          request.styleId,
+          { region: request.region, timeLimitSeconds },
+          { field: 'transformedImage', signal, priority, handOver },
+        ),
+      priority,
     ).catch((err: unknown) => {
       if (err instanceof WrongFormatError) throw new HttpError(415, 'Only JPEG and PNG pictures are taken');
       if (err instanceof HttpError || err instanceof ClientGone) throw err;
       throw new HttpError(400, 'The image could not be read');
     });
     if (request.imageBinary && authorized) entry.keptAs = await keepUpload(deps.uploads, request.imageBinary);
-    sendJson(res, 200, { transformedImage: jpeg.toString('base64') });
+    send(res, 200, reply, 'application/json; charset=utf-8');
   });
 
   router.get(/^\/locations\.txt$/, async ({ req, res }) => {
