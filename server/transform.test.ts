@@ -134,6 +134,13 @@ describe('uploads kept by hash', () => {
     },
   );
 
+  test('the request log keeps no more of a hash than a hash takes, whatever was sent as one', async () => {
+    const sent = ['a'.repeat(1_000_000), { nested: 'x'.repeat(1000) }, sha256Hex(picture)];
+    for (const imageSha256 of sent) await transform({ imageSha256, styleId: 'tidewater' });
+    const log = (await (await fetch(`${svc.url}/__control/requests?target=s1`)).json()) as { imageSha256?: unknown }[];
+    expect(log.map((e) => e.imageSha256)).toEqual(['a'.repeat(64), '(object)', sha256Hex(picture)]);
+  });
+
   test('style "_" is answered without a token but its upload is kept only with one', async () => {
     const probe = await sharp({ create: { width: 1, height: 1, channels: 3, background: '#000' } })
       .png()

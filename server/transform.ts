@@ -27,6 +27,8 @@ import type { UploadStore } from './uploads.ts';
 const MAX_TRANSFORM_BODY_BYTES = 25 * 1024 * 1024;
 const LOCATION_PATHS = ['/s1/transform', '/s2/transform', '/s3/transform'] as const;
 const MAX_STYLE_ID_LENGTH = 256;
+/** Hex digits of a SHA-256. */
+const SHA256_HEX_LENGTH = 64;
 
 export interface TransformRequest {
   imageSha256?: unknown;
@@ -78,6 +80,11 @@ async function keepUpload(uploads: UploadStore, bytes: Buffer): Promise<string |
   }
 }
 
+/** A hash as the request log keeps it: a text cut to a hash's length, or the type of anything else. */
+function loggedHash(value: unknown): string {
+  return typeof value === 'string' ? value.slice(0, SHA256_HEX_LENGTH) : `(${typeof value})`;
+}
+
 export function addTransformRoutes(router: Router, deps: TransformDeps): void {
   router.post(/^\/(s[123])\/transform\/?$/, async ({ req, res, params }) => {
     const target = params[0] as FaultTarget;
@@ -90,7 +97,8 @@ export function addTransformRoutes(router: Router, deps: TransformDeps): void {
       styleId: request.styleId,
       region: request.region,
       authorized,
-      ...(request.imageBinary ? {} : { imageSha256: request.imageSha256 }),
+      // Only as much as a hash takes: the log keeps its entries, and the field may be anything, of any size.
+      ...(request.imageBinary ? {} : { imageSha256: loggedHash(request.imageSha256) }),
     });
     // Only a request carrying the picture itself with the no-style id (a probe or a pre-cache upload)
     // is answered without a token; a stored picture is never decoded for a caller without one.
