@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { collectErrors, launchBrowser, phoneContext, shotPath } from './browser.ts';
+import { collectErrors, launchBrowser, phoneContext, shotPath, waitForSceneAtRest } from './browser.ts';
 import { uploadToImageHost } from './imageHostUpload.ts';
 
 let browser: Browser;
@@ -70,6 +70,8 @@ test('pinch zooms the picture, a zoomed picture pans, a double tap resets and zo
   await page.goto(`${inject('baseUrl')}/m/${id}`);
   await page.getByTestId('outputDisplay-picture-picture').waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('outputDisplay-loading').count()).toBe(0);
+  // The screen is drawn while it slides in: the fingers go down once it has come to rest.
+  await waitForSceneAtRest(page, 'outputDisplayView');
   const cdp = await context.newCDPSession(page);
   // A square picture in the 412 x 915 area fills it only at a zoom of 2.2: it starts fitted.
   expect(await zoomOf(page)).toEqual([1, 0, 0]);
