@@ -16,6 +16,7 @@ import { en, type TextTable } from '../src/i18n/locales/en.ts';
 import catalogue from '../src/assets/styles-thumbnails/catalogue.json';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 import { PERSISTENCE_NUM_OUTPUTS_SAVED_KEY } from '../src/store/constants.ts';
+import { INPUT_PUBLISHED_MARK } from '../src/platform/userTiming.ts';
 
 /** A style no other browser test taps, and a picture size of this test alone. */
 const STYLE = 'lichen';
@@ -456,10 +457,16 @@ test.each([
       await shown(`style-item-${STYLE}`);
       await pause();
       expect(await orderOf(), 'choose-style').toEqual(orders.chooseStyle);
+      // Each toggle prepares the input again, and a new input lets go of the chosen style: the last
+      // toggle's input is published before a style is chosen.
+      const published = () => page.evaluate((mark) => performance.getEntriesByName(mark).length, INPUT_PUBLISHED_MARK);
+      let before = 0;
       for (const after of ['true', 'false']) {
+        before = await published();
         await press('quality-switch', ' ');
         await expect.poll(() => checked('quality-switch')).toBe(after);
       }
+      await expect.poll(published, { timeout: 15_000 }).toBeGreaterThan(before);
 
       // With an output: its actions and their dialogs, opened and closed from the keyboard.
       await press(`style-item-${STYLE}`, 'Enter');
