@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startLocalService, type LocalService } from '../server/app.ts';
 import { launchBrowser } from '../e2e/browser.ts';
-import { openWithPhoto, waitForPicture, type OpenedScreen } from '../e2e/chooseStyleHarness.ts';
+import { openWithPhoto, waitForPhotoUpload, waitForPicture, type OpenedScreen } from '../e2e/chooseStyleHarness.ts';
 
 /** The output picture of the choose-style screen. */
 export const OUTPUT_IMAGE = '[data-testid="chooseStyle-output-image"] img';
@@ -50,7 +50,13 @@ export async function withChooseStyleWorld(body: (world: BenchWorld) => Promise<
   const service = await startLocalService({ port: 0, dataDir: join(work, 'data'), distDir });
   const browser = await launchBrowser();
   try {
-    await body({ browser, service, open: (w, h) => openWithPhoto(browser, service, w, h) });
+    // The photo's pre-cache upload goes first, so that every transformation a round asks for is its own.
+    const open = async (w: number, h: number) => {
+      const screen = await openWithPhoto(browser, service, w, h);
+      await waitForPhotoUpload(service, screen.page);
+      return screen;
+    };
+    await body({ browser, service, open });
   } finally {
     await browser.close();
     await service.close();

@@ -14,6 +14,7 @@ import { launchBrowser, shotPath } from './browser.ts';
 import {
   openWithPhoto,
   ownService,
+  waitForPhotoUpload,
   requestLog,
   resetFaults,
   waitForPicture,
@@ -68,10 +69,7 @@ beforeAll(async () => {
   screen = await openWithPhoto(browser, service, 800, 600);
   page = screen.page;
   // The picked photo's upload goes first; every fault below is for the transformations alone.
-  for (let tries = 0; !(await requestLog(service)).some((r) => r.styleId === '_' && r.status === 200); tries++) {
-    if (tries > 150) throw new Error('the picked photo was never uploaded');
-    await page.waitForTimeout(100);
-  }
+  await waitForPhotoUpload(service, page);
 }, 60_000);
 afterAll(async () => {
   await screen?.close();

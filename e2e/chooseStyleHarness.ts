@@ -61,6 +61,14 @@ export async function requestLog(service: LocalService, target?: string): Promis
   return (await (await fetch(`${service.url}/__control/requests${query}`)).json()) as RequestLogEntry[];
 }
 
+/** Waits until the picked photo's pre-cache upload (the no-style id) has been answered 200. */
+export async function waitForPhotoUpload(service: LocalService, page: Page): Promise<void> {
+  for (let tries = 0; !(await requestLog(service)).some((r) => r.styleId === '_' && r.status === 200); tries++) {
+    if (tries > 150) throw new Error('the picked photo was never uploaded');
+    await page.waitForTimeout(100);
+  }
+}
+
 export interface OpenedScreen {
   page: Page;
   errors: string[];
