@@ -6,7 +6,7 @@
  * browser's canvas by default.
  */
 import * as fs from '../platform/fs.ts';
-import { base64ToBytes, bytesToBase64 } from './kernels/base64.ts';
+import { bytesToBase64 } from './kernels/base64.ts';
 import { assertIntensity, blendImages } from './kernels/blend.ts';
 import { assertDecodable, fitToPixelBudget, MAX_DECODED_PIXELS, type Size } from './kernels/budget.ts';
 
@@ -17,6 +17,7 @@ import type { RgbaImage } from './kernels/rgba.ts';
 import { addWatermarkToImage } from './kernels/watermark.ts';
 import { emitDeviceEvent } from '../platform/deviceEvents.ts';
 import { createWorkerJpegChecker, inThreadJpegChecker, type JpegChecker } from './jpegChecker.ts';
+import { decodeBase64Picture } from './jpegReply.ts';
 import { canvasBackend } from './KQNativeUtilsCanvas.ts';
 
 export interface PictureBackend {
@@ -45,15 +46,6 @@ const MODE_HUE_MAX_PIXELS = 259_200;
 
 function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
-}
-
-function decodeBase64Picture(base64: unknown): Uint8Array {
-  if (typeof base64 !== 'string') throw new Error(`Expected base64 picture data, got ${typeof base64}`);
-  try {
-    return base64ToBytes(base64);
-  } catch {
-    throw new Error('The picture data is not valid base64');
-  }
 }
 
 /** The file-system path that a URI names, or null when it is no file of the app's file system. */

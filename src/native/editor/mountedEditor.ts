@@ -7,6 +7,7 @@
  * person goes on editing: a save then has only the look still being chosen, the items and the
  * encoding left to do, instead of running every look of the visit again at full size.
  */
+import { afterNextPaint } from '../../platform/frames.ts';
 import * as fs from '../../platform/fs.ts';
 import { base64ToBytes } from '../kernels/base64.ts';
 import { EditorDocument } from './document.ts';
@@ -69,18 +70,6 @@ interface FullPicture {
 
 /** How long a bake waits for a frame at most: a hidden page draws none. */
 const FRAME_WAIT_MS = 100;
-
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, FRAME_WAIT_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
-}
 
 function whiteCanvas(width: number, height: number, bitmap: ImageBitmap) {
   const canvas = new OffscreenCanvas(width, height);
@@ -240,7 +229,7 @@ export class MountedEditor {
   private async bakeFull(picture: FullPicture, look: LookValues): Promise<FullPicture> {
     const looks = [...picture.unbaked, look];
     // The read of the full picture holds the page for a while: the closed tool is drawn first.
-    await afterNextFrame();
+    await afterNextPaint(FRAME_WAIT_MS);
     if (this.disposed && this.holds === 0) return { ...picture, unbaked: looks };
     try {
       const { width, height } = picture.bitmap;
@@ -284,6 +273,7 @@ export class MountedEditor {
     const live = this.document.live;
     const items = [...this.document.items];
     const { bitmap, unbaked } = await full;
+    if (!this.bitmap) throw new Error('The editor picture is gone');
     const looks = isNeutralLook(live) ? unbaked : [...unbaked, live];
     const { width, height } = bitmap;
     const { canvas, ctx } = whiteCanvas(width, height, bitmap);
