@@ -17,7 +17,7 @@ import { INPUT_PUBLISHED_MARK } from '../src/platform/userTiming.ts';
 import { INSTALL_TAP_TIMERS, withChooseStyleWorld } from './chooseStyleBench.ts';
 import { makeRealPhotoJpeg } from './photoFixture.ts';
 import { sharpPipeline } from './sharpReference.ts';
-import { median } from './stats.ts';
+import { median, reportGoals } from './stats.ts';
 
 const WIDTH = 5184;
 const HEIGHT = 3456;
@@ -111,9 +111,9 @@ export async function run(): Promise<void> {
           `(a)  app: picked file -> prepared input published, median of ${RUNS}:   ${a.toFixed(0)} ms  [${list(app)}]\n` +
           `(a+) app: picked file -> input picture drawn, median of ${RUNS}:        ${d.toFixed(0)} ms  [${list(drawn)}]\n` +
           `(b)  file read + sharp resize + encode + SHA-256, median of ${RUNS}: ${b.toFixed(0)} ms  [${list(reference)}]\n` +
-          `a/b: ${(a / b).toFixed(2)}, a+/b: ${(d / b).toFixed(2)} (goal: both <= ${GOAL}): ${met ? 'met' : 'NOT met'}\n`,
+          `a/b: ${(a / b).toFixed(2)}, a+/b: ${(d / b).toFixed(2)}\n`,
       );
-      if (!met) process.exitCode = 1;
+      reportGoals([{ text: `both a/b and a+/b <= ${GOAL}`, met }]);
     });
   } finally {
     await rm(folder, { recursive: true, force: true });

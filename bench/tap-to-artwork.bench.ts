@@ -10,7 +10,7 @@
 import type { Response } from 'playwright-core';
 import { requestLog } from '../e2e/chooseStyleHarness.ts';
 import { BARE_DRAW } from './bareDraw.ts';
-import { median } from './stats.ts';
+import { median, reportGoals } from './stats.ts';
 import { catalogueIds, INSTALL_TAP_TIMERS, OUTPUT_IMAGE, tapStyle, withChooseStyleWorld } from './chooseStyleBench.ts';
 
 const WARM_UP = 2;
@@ -88,9 +88,8 @@ export async function run(): Promise<void> {
         `service (request arrived -> reply in the page), median: ${median(services).toFixed(1)} ms\n` +
         `reply's JSON read and picture drawn by a bare page, median: ${median(draws).toFixed(1)} ms\n` +
         `added by the app, median of the rounds: ${appAdded.toFixed(1)} ms ` +
-        `(min ${Math.min(...added).toFixed(1)}, max ${Math.max(...added).toFixed(1)}); ` +
-        `goal <= ${GOAL_MS} ms: ${met ? 'met' : 'NOT met'}\n`,
+        `(min ${Math.min(...added).toFixed(1)}, max ${Math.max(...added).toFixed(1)})\n`,
     );
-    if (!met) process.exitCode = 1;
+    reportGoals([{ text: `${appAdded.toFixed(1)} ms added <= ${GOAL_MS} ms`, met }]);
   });
 }

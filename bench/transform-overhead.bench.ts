@@ -12,7 +12,7 @@ import { BSON } from 'bson';
 import type { Page, Request } from 'playwright-core';
 import { catalogueIds, INSTALL_TAP_TIMERS, OUTPUT_IMAGE, tapStyle, withChooseStyleWorld } from './chooseStyleBench.ts';
 import { BARE_DRAW } from './bareDraw.ts';
-import { median } from './stats.ts';
+import { median, reportGoals } from './stats.ts';
 
 const WARM_UP = 2;
 const ROUNDS = 24;
@@ -109,9 +109,8 @@ export async function run(): Promise<void> {
         `(b) bare fetch + JSON + picture drawn, same size, median: ${median(bare).toFixed(1)} ms\n` +
         `added by the app, median of the rounds' (a - b): ${median(added).toFixed(1)} ms ` +
         `(min ${Math.min(...added).toFixed(1)}, max ${Math.max(...added).toFixed(1)}); ` +
-        `ratio of medians a/b: ${(median(app) / median(bare)).toFixed(2)}\n` +
-        `goal <= ${GOAL_MS} ms added: ${met ? 'met' : 'NOT met'}\n`,
+        `ratio of medians a/b: ${(median(app) / median(bare)).toFixed(2)}\n`,
     );
-    if (!met) process.exitCode = 1;
+    reportGoals([{ text: `${median(added).toFixed(1)} ms added <= ${GOAL_MS} ms`, met }]);
   });
 }

@@ -9,8 +9,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { axeFindings } from './axe.ts';
-import { collectErrors, launchBrowser, phoneContext, shotPath, unexpectedErrors } from './browser.ts';
+import { axeFindings, findingText } from './axe.ts';
+import { collectErrors, focusedTestId, launchBrowser, phoneContext, shotPath, unexpectedErrors } from './browser.ts';
 import ar from '../src/i18n/locales/ar.ts';
 import { en, type TextTable } from '../src/i18n/locales/en.ts';
 import catalogue from '../src/assets/styles-thumbnails/catalogue.json';
@@ -50,11 +50,7 @@ test.each(['en-US', 'ar-EG'])(
       await page.screenshot({
         path: shotPath(`accessibility/${locale}-${String(step).padStart(2, '0')}-${where}.png`),
       });
-      for (const f of await axeFindings(page)) {
-        const shown = f.targets.slice(0, 6).join(' | ');
-        const more = f.targets.length > 6 ? ` and ${f.targets.length - 6} more` : '';
-        findings.push(`${where}: ${f.id} (${f.impact}) on ${f.targets.length} node(s): ${shown}${more}`);
-      }
+      for (const f of await axeFindings(page)) findings.push(`${where}: ${findingText(f, 6)}`);
     };
     const byId = (testId: string) => page.getByTestId(testId).first();
     const tap = (testId: string) => byId(testId).tap();
@@ -278,9 +274,6 @@ const titleHasFocus = (page: Page) =>
     const id = document.querySelector('[aria-modal][aria-labelledby]')?.getAttribute('aria-labelledby');
     return Boolean(id) && document.activeElement?.id === id;
   });
-
-/** What has the focus, by its test id. */
-const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 
 /** The expected Tab order of each screen, panel and dialog, in the interface language. */
 function tabOrders(x: TextTable) {

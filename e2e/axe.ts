@@ -11,9 +11,11 @@ export interface Finding {
   targets: string[];
 }
 
-/** One finding on one line: rule, impact and the nodes it names. */
-export function findingText(finding: Finding): string {
-  return `${finding.id} (${finding.impact}): ${finding.targets.join(' | ')}`;
+/** One finding on one line: rule, impact and the nodes it names (the first `maxTargets` of them). */
+export function findingText(finding: Finding, maxTargets = Infinity): string {
+  const { targets } = finding;
+  const more = targets.length > maxTargets ? ` and ${targets.length - maxTargets} more` : '';
+  return `${finding.id} (${finding.impact}) on ${targets.length} node(s): ${targets.slice(0, maxTargets).join(' | ')}${more}`;
 }
 
 /**

@@ -11,7 +11,7 @@ import type { LocalService } from '../server/app.ts';
 import ar from '../src/i18n/locales/ar.ts';
 import { en } from '../src/i18n/locales/en.ts';
 import { axeFindings, findingText } from './axe.ts';
-import { shotPath, STEP } from './browser.ts';
+import { focusedTestId, shotPath, STEP } from './browser.ts';
 import { openWithPhoto, outputOpacity, setEveryLocation, waitForPicture } from './chooseStyleHarness.ts';
 import { ownBrowserAndService } from './ownBrowserAndService.ts';
 
@@ -33,8 +33,6 @@ ownBrowserAndService((b, s) => {
 });
 
 const attribute = (page: Page, testId: string, name: string) => page.getByTestId(testId).first().getAttribute(name);
-const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
-
 /**
  * From the top of the scene, presses Tab until the element of that test id has the focus; gives
  * the test ids of the stops on the way, that element last, or null when it never gets the focus.
