@@ -101,7 +101,7 @@ export class DialogFrame extends Component<DialogFrameProps> {
     if (shown) {
       // Opened again while it was still fading out: the focus still belongs where it was first.
       this.restoreFocus ??= rememberFocus();
-      focusElement(this.title.ref.current);
+      this.focusTitle();
     }
   }
 

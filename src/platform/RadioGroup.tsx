@@ -31,7 +31,7 @@ function stepOf(key: string): number | undefined {
 }
 
 /** The keys of a radio group; other keys go on to the radios (Enter presses the focused one). */
-export function radioGroupKeyDown(event: KeyEventLike & { target: unknown }, onSelect: (index: number) => void): void {
+function radioGroupKeyDown(event: KeyEventLike & { target: unknown }, onSelect: (index: number) => void): void {
   const step = stepOf(event.key);
   const group = event.currentTarget;
   if (step === undefined || !(group instanceof HTMLElement) || !(event.target instanceof Element)) return;

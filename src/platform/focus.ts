@@ -24,16 +24,10 @@ export function rememberFocus(): FocusRestore {
   };
 }
 
-/** Whether the keyboard focus is on (or inside) a component's host element. */
-export function hasFocusWithin(node: unknown): boolean {
-  const element = asElement(node);
-  return element !== null && element.contains(document.activeElement);
-}
-
 const TAB_STOPS = 'a[href], button, input, select, textarea, [tabindex]';
 
 /** The elements inside `container` that Tab stops at, in the page's order; hidden ones are left out. */
-export function tabStops(container: HTMLElement): HTMLElement[] {
+function tabStops(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(
     (element) =>
       element.tabIndex >= 0 &&
