@@ -49,10 +49,19 @@ async function bundle(): Promise<string> {
   }
 }
 
+/**
+ * The bundler refuses to run where `TextEncoder` gives arrays of another realm's `Uint8Array`, as
+ * under a test runner's browser-like globals; there the loader is the way, and no failure to report.
+ */
+function bundlerCanRun(): boolean {
+  return new TextEncoder().encode('') instanceof Uint8Array;
+}
+
 let script: Promise<string> | null = null;
 
 /** The path of the script render threads start from (bundled at the first call, then the same). */
 export function renderWorkerScript(): Promise<string> {
+  if (!bundlerCanRun()) return Promise.resolve(BOOT_SCRIPT);
   script ??= bundle().catch((err: unknown) => {
     process.stderr.write(
       `local service: render threads load the worker's TypeScript sources (bundling it failed: ${String(err)})\n`,

@@ -51,6 +51,18 @@ test('the summary names the tests that passed only on a retry, before the counts
   expect(fixtureRun.status).toBe(1);
 });
 
+test('the failed attempts of a test that passed on a retry are printed with their errors', () => {
+  const attempts = [...fixtureRun.stdout.matchAll(/A failed attempt of (.+):\n\s+(.+)\n/g)].map(([, name, error]) => [
+    name,
+    error,
+  ]);
+  expect(attempts).toEqual([
+    [retried[0], 'AssertionError: expected 1 to be 2 // Object.is equality'],
+    [retried[1], 'AssertionError: expected 1 to be 3 // Object.is equality'],
+    [retried[1], 'AssertionError: expected 2 to be 3 // Object.is equality'],
+  ]);
+});
+
 test("a test that passed on its retry in the browser stage is named in the whole run's closing lines", () => {
   const total = emptySummary();
   addCheckStage(total, true);

@@ -6,7 +6,7 @@
  * Home, End) move among the options, Enter and Space choose one, Escape and Tab close it, and once
  * closed, by whatever way, the focus is back on the element that had it (the button that opened it).
  */
-import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { focusElement, rememberFocus, type KeyEventLike } from './focus.ts';
 import { usePopupMenuHost } from './popupMenuHost.tsx';
@@ -104,7 +104,8 @@ function MenuBox({ top, place, latest, close, testID }: MenuBoxProps) {
     latest.current.onSelect(value);
   };
 
-  useEffect(() => {
+  // In the commit that shows the menu, so that no key pressed meanwhile still lands on its button.
+  useLayoutEffect(() => {
     const restoreFocus = rememberFocus();
     focusElement(items.current[0]);
     return restoreFocus;
