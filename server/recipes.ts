@@ -146,33 +146,67 @@ async function toneAndSmooth(
   return image.raw().toBuffer();
 }
 
-/** Sobel edge strength of each pixel, 0 to 1 (edges beyond the border repeat the border pixels). */
-function edgeMap(data: Buffer, width: number, height: number): Float32Array {
-  const lum = new Float32Array(width * height);
-  for (let p = 0, i = 0; p < lum.length; p++, i += 3) lum[p] = luma(data[i]!, data[i + 1]!, data[i + 2]!);
-  const edges = new Float32Array(width * height);
-  for (let y = 0; y < height; y++) {
-    const up = (y > 0 ? y - 1 : 0) * width;
-    const row = y * width;
-    const down = (y < height - 1 ? y + 1 : y) * width;
+/**
+ * Sobel edge strength, 0 to 1, row by row (edges beyond the border repeat the border pixels). It
+ * keeps the luma of three rows only, so a picture can be painted over in place: the row below the
+ * one asked for is read before that one is written.
+ */
+class EdgeRows {
+  private above: Float32Array;
+  private at: Float32Array;
+  private below: Float32Array;
+  /** The edge strengths of the row last asked for. */
+  readonly strengths: Float32Array;
+
+  constructor(
+    private readonly data: Buffer,
+    private readonly width: number,
+    private readonly height: number,
+  ) {
+    this.above = new Float32Array(width);
+    this.at = this.lumaOf(0, new Float32Array(width));
+    this.below = height > 1 ? this.lumaOf(1, new Float32Array(width)) : this.at;
+    this.strengths = new Float32Array(width);
+  }
+
+  private lumaOf(y: number, into: Float32Array): Float32Array {
+    const { data } = this;
+    for (let x = 0, i = y * this.width * 3; x < this.width; x++, i += 3)
+      into[x] = luma(data[i]!, data[i + 1]!, data[i + 2]!);
+    return into;
+  }
+
+  /** Fills `strengths` for row `y`; rows are asked for in order from the top, each once. */
+  row(y: number): Float32Array {
+    const { width, strengths } = this;
+    if (y > 0) {
+      // The rows move up by one; the row two below is read now, while it is still unpainted.
+      const spare = this.above;
+      this.above = this.at;
+      this.at = this.below;
+      this.below = y + 1 < this.height ? this.lumaOf(y + 1, spare) : this.at;
+    }
+    const up = y > 0 ? this.above : this.at;
+    const mid = this.at;
+    const down = this.below;
     for (let x = 0; x < width; x++) {
       const l = x > 0 ? x - 1 : 0;
       const r = x < width - 1 ? x + 1 : x;
-      const a = lum[up + l]!;
-      const b = lum[up + x]!;
-      const c = lum[up + r]!;
-      const d = lum[row + l]!;
-      const f = lum[row + r]!;
-      const g = lum[down + l]!;
-      const h = lum[down + x]!;
-      const k = lum[down + r]!;
+      const a = up[l]!;
+      const b = up[x]!;
+      const c = up[r]!;
+      const d = mid[l]!;
+      const f = mid[r]!;
+      const g = down[l]!;
+      const h = down[x]!;
+      const k = down[r]!;
       const gx = c + 2 * f + k - a - 2 * d - g;
       const gy = g + 2 * h + k - a - 2 * b - c;
       const e = (Math.sqrt(gx * gx + gy * gy) - 60) / 240;
-      edges[row + x] = e < 0 ? 0 : e > 1 ? 1 : e;
+      strengths[x] = e < 0 ? 0 : e > 1 ? 1 : e;
     }
+    return strengths;
   }
-  return edges;
 }
 
 /** Resolution of the lightness table of a gradient palette. */
@@ -247,15 +281,16 @@ export async function paint(
 ): Promise<Buffer> {
   const { width, height, data: original } = picture;
   const toned = await toneAndSmooth(picture, recipe, timeLimit);
-  const edges = recipe.edgeStrength > 0 ? edgeMap(toned, width, height) : null;
+  const edgeRows = recipe.edgeStrength > 0 ? new EdgeRows(toned, width, height) : null;
   const weights = region === 'full' ? null : foregroundWeights(width, height);
   const lookup = paletteLookup(recipe);
   const q = new Float32Array(3);
   const { paletteMix: m, edgeStrength, edgeColour, texture } = recipe;
-  const out = Buffer.alloc(original.length);
-  // Stores round and clamp to 0..255 by themselves.
-  const bytes = new Uint8ClampedArray(out.buffer, out.byteOffset, out.length);
+  // Painted over the toned copy, which is read at each pixel before it is written: a picture's worth
+  // of fresh memory less per render. Stores round and clamp to 0..255 by themselves.
+  const bytes = new Uint8ClampedArray(toned.buffer, toned.byteOffset, toned.length);
   for (let y = 0; y < height; y++) {
+    const edges = edgeRows?.row(y);
     for (let x = 0; x < width; x++) {
       const p = y * width + x;
       const i = p * 3;
@@ -272,7 +307,7 @@ export async function paint(
       const b = toned[i + 2]!;
       lookup(r, g, b, q);
       const tex = texture === 'none' ? 1 : textureFactor(texture, x, y, luma(r, g, b) / 255);
-      const e = edges ? edges[p]! * edgeStrength : 0;
+      const e = edges ? edges[x]! * edgeStrength : 0;
       for (let c = 0; c < 3; c++) {
         const styled = ((1 - m) * toned[i + c]! + m * q[c]!) * tex;
         const inked = styled * (1 - e) + edgeColour[c]! * e;
@@ -280,7 +315,7 @@ export async function paint(
       }
     }
   }
-  return out;
+  return toned;
 }
 
 /**
