@@ -54,6 +54,17 @@ test.each([
   expect(focusedOption()).toBe(focused);
 });
 
+test('the first option has the focus as soon as the menu shows, so no key pressed meanwhile reaches the button', async () => {
+  const focusWhenShown: (string | null | undefined)[] = [];
+  const observer = new MutationObserver(() => {
+    if (screen.queryByRole('menu')) focusWhenShown.push(focusedOption());
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  await openMenu();
+  observer.disconnect();
+  expect(focusWhenShown[0]).toBe('menu-copy');
+});
+
 test.each([
   { keys: ['ArrowDown', ' '], chosen: [['share']] },
   { keys: ['ArrowUp', 'Enter'], chosen: [['save']] },
