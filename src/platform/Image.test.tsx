@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import * as fs from './fs.ts';
 import { encodeJpegSync, solidImage } from '../native/__fixtures__/jpegBackend.ts';
-import { fileSystemPathOf, getSize, Image } from './Image.tsx';
+import { fileSystemPathOf, getSize, Image, OBJECT_URL_RELEASE_DELAY_MS } from './Image.tsx';
 
 let urls = 0;
 const created: string[] = [];
@@ -36,21 +36,30 @@ test.each([
   expect(fileSystemPathOf(uri)).toBe(path);
 });
 
-test('a file URI shows through an object URL, replaced on a new token and released on unmount', async () => {
-  await fs.mkdir('/data/files/img-tests');
-  await fs.writeFile('/data/files/img-tests/a.jpg', '/9j/2w==', 'base64');
-  const view = render(<Image testID="pic" source={{ uri: 'file:///data/files/img-tests/a.jpg?dummy=1' }} />);
-  await waitFor(() => expect(view.container.innerHTML).toContain('blob:test/'));
-  const first = created[0]!;
-  expect(view.container.innerHTML).toContain(first);
+test('a file URI shows through an object URL, replaced on a new token and released a while after it is gone', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+  try {
+    await fs.mkdir('/data/files/img-tests');
+    await fs.writeFile('/data/files/img-tests/a.jpg', '/9j/2w==', 'base64');
+    const view = render(<Image testID="pic" source={{ uri: 'file:///data/files/img-tests/a.jpg?dummy=1' }} />);
+    await waitFor(() => expect(view.container.innerHTML).toContain('blob:test/'));
+    const first = created[0]!;
+    expect(view.container.innerHTML).toContain(first);
 
-  view.rerender(<Image testID="pic" source={{ uri: 'file:///data/files/img-tests/a.jpg?dummy=2' }} />);
-  await waitFor(() => expect(created).toHaveLength(2));
-  await waitFor(() => expect(view.container.innerHTML).toContain(created[1]!));
-  expect(revoked).toEqual([first]);
+    view.rerender(<Image testID="pic" source={{ uri: 'file:///data/files/img-tests/a.jpg?dummy=2' }} />);
+    await waitFor(() => expect(created).toHaveLength(2));
+    await waitFor(() => expect(view.container.innerHTML).toContain(created[1]!));
+    // The browser may still be fetching the old one for the last render.
+    expect(revoked).toEqual([]);
+    vi.advanceTimersByTime(OBJECT_URL_RELEASE_DELAY_MS);
+    expect(revoked).toEqual([first]);
 
-  view.unmount();
-  expect(revoked).toEqual([first, created[1]]);
+    view.unmount();
+    vi.advanceTimersByTime(OBJECT_URL_RELEASE_DELAY_MS);
+    expect(revoked).toEqual([first, created[1]]);
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 test('other addresses pass through; a missing file calls onError', async () => {

@@ -1,7 +1,7 @@
 /**
  * The app's picture view: react-native's Image, except that "file://" addresses (and bare paths) of
- * the app's file system are read from it and shown through an object URL, which is released as
- * soon as the view shows another picture or goes away. A new "?dummy=" token in the address reads
+ * the app's file system are read from it and shown through an object URL, which is released soon
+ * after the view shows another picture or goes away. A new "?dummy=" token in the address reads
  * the file again. Every other address passes through unchanged.
  */
 import { useEffect, useState } from 'react';
@@ -15,6 +15,17 @@ const MIME: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/png', web
 export function pictureObjectUrl(bytes: Uint8Array): string {
   const type = MIME[sniffFormat(bytes) ?? 'jpeg'] ?? 'image/jpeg';
   return URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+}
+
+/**
+ * How long an object URL outlives the view that showed it: the browser may still be fetching it for
+ * the picture's last render, and a fetch that finds its URL released fails (and says so in the console).
+ */
+export const OBJECT_URL_RELEASE_DELAY_MS = 5000;
+
+/** Releases an object URL once a fetch the browser has started for it is surely done. */
+export function releaseObjectUrlLater(url: string): void {
+  setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_RELEASE_DELAY_MS);
 }
 
 /**
@@ -69,7 +80,7 @@ function ImageView(props: ImageProps) {
     );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (objectUrl) releaseObjectUrlLater(objectUrl);
     };
     // onError is left out on purpose: a new handler must not read the file again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

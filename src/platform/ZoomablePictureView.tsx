@@ -23,7 +23,7 @@ import {
   useTapGesture,
 } from 'react-native-gesture-handler';
 import { readImageDimensions } from '../native/kernels/dimensions.ts';
-import { pictureObjectUrl, readPictureBytes } from './Image.tsx';
+import { pictureObjectUrl, readPictureBytes, releaseObjectUrlLater } from './Image.tsx';
 import { fitContentBox } from './ZoomableView.tsx';
 
 export interface ZoomEvent {
@@ -105,7 +105,7 @@ function usePicture(uri: string | null, onError: ((event: PictureErrorEvent) => 
     );
     return () => {
       live = false;
-      if (url) URL.revokeObjectURL(url);
+      if (url) releaseObjectUrlLater(url);
     };
   }, [uri]);
   return shown && shown.uri === uri ? shown : null;
