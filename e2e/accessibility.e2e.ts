@@ -450,16 +450,16 @@ test.each([
       await shown(`style-item-${STYLE}`);
       await pause();
       expect(await orderOf(), 'choose-style').toEqual(orders.chooseStyle);
-      // Each toggle prepares the input again, and a new input lets go of the chosen style: the last
-      // toggle's input is published before a style is chosen.
+      // Each toggle prepares the input again, and a new input lets go of the chosen style: each
+      // toggle's input is published before the next step. (A toggle pressed while the one before is
+      // still preparing would supersede it, and, being back at the input's budget, publish nothing.)
       const published = () => page.evaluate((mark) => performance.getEntriesByName(mark).length, INPUT_PUBLISHED_MARK);
-      let before = 0;
       for (const after of ['true', 'false']) {
-        before = await published();
+        const before = await published();
         await press('quality-switch', ' ');
         await expect.poll(() => checked('quality-switch')).toBe(after);
+        await expect.poll(published, { timeout: 15_000 }).toBeGreaterThan(before);
       }
-      await expect.poll(published, { timeout: 15_000 }).toBeGreaterThan(before);
 
       // With an output: its actions and their dialogs, opened and closed from the keyboard.
       await press(`style-item-${STYLE}`, 'Enter');
