@@ -12,7 +12,14 @@ import {
 import { t } from '../i18n/index.ts';
 import { addBackKeyListener } from '../platform/backKey.ts';
 import type { Subscription } from '../platform/deviceEvents.ts';
-import { focusElement, keepTabInside, rememberFocus, type FocusRestore, type KeyEventLike } from '../platform/focus.ts';
+import {
+  focusElement,
+  keepTabInside,
+  onKeyDownProps,
+  rememberFocus,
+  type FocusRestore,
+  type KeyEventLike,
+} from '../platform/focus.ts';
 import { elevation } from './elevation.ts';
 import { MaterialIcons } from './icons/MaterialIcons.ts';
 
@@ -152,8 +159,7 @@ export class DialogFrame extends Component<DialogFrameProps> {
 
   render(): ReactNode {
     const { visible, fullWidth, fullHeight, showCloseIcon, children } = this.props;
-    // react-native-web hands keyboard handlers to the element; React Native's types leave them out.
-    const keyboardProps = { onKeyDown: this.handleKeyDown } as object;
+    const keyboardProps = onKeyDownProps(this.handleKeyDown);
     return (
       <Modal
         transparent

@@ -19,6 +19,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { onKeyDownProps } from '../platform/focus.ts';
+import { sliderKeyTarget, type SliderKeyEvent } from '../platform/sliderKeys.ts';
 import { isRTL } from '../platform/rtl.ts';
 import { primaryColor } from '../store/colors.ts';
 
@@ -59,12 +61,6 @@ export function snapToStep(value: number, min: number, max: number, step: number
   const snapped = min + Math.round((inRange - min) / step) * step;
   // Rounding errors of the multiplication must not step outside the range.
   return clamp(Number(snapped.toFixed(10)), min, max);
-}
-
-interface KeyEventLike {
-  key?: string;
-  nativeEvent?: { key?: string };
-  preventDefault?: () => void;
 }
 
 export function Slider({
@@ -137,26 +133,16 @@ export function Slider({
     }),
   ).current;
 
-  const handleKeyDown = (event: KeyEventLike) => {
+  const handleKeyDown = (event: SliderKeyEvent) => {
     if (live.current.disabled) return;
-    const key = event.key ?? event.nativeEvent?.key;
     const { min, max, step: s } = live.current.range;
     const unit = s > 0 ? s : (max - min) * KEY_SHARE_WITHOUT_STEP;
-    const forward = live.current.rtl ? -unit : unit;
-    const moves: Record<string, number> = {
-      ArrowRight: live.current.value + forward,
-      ArrowUp: live.current.value + unit,
-      ArrowLeft: live.current.value - forward,
-      ArrowDown: live.current.value - unit,
-      PageUp: live.current.value + unit * KEY_STEPS_PER_PAGE,
-      PageDown: live.current.value - unit * KEY_STEPS_PER_PAGE,
-      Home: min,
-      End: max,
-    };
-    if (key === undefined || !Object.hasOwn(moves, key)) return;
+    const range = { min, max, unit, mirrored: live.current.rtl, pageSteps: KEY_STEPS_PER_PAGE };
+    const target = sliderKeyTarget(event, live.current.value, range);
+    if (target === undefined) return;
     event.preventDefault?.();
     const before = live.current.value;
-    const after = moveTo(moves[key]!);
+    const after = moveTo(target);
     if (after !== before) live.current.onSlidingComplete?.(after);
   };
 
@@ -165,8 +151,7 @@ export function Slider({
   // the arrow keys, which come in screen coordinates, need the direction spelled out.
   const filledLength = share * Math.max(0, width - THUMB_SIZE);
 
-  // react-native-web passes keyboard handlers and ARIA fields to the element; the types lag behind.
-  const keyboardProps = { onKeyDown: handleKeyDown } as object;
+  const keyboardProps = onKeyDownProps(handleKeyDown);
 
   return (
     <View

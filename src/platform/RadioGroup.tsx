@@ -7,7 +7,7 @@
  */
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import type { KeyEventLike } from './focus.ts';
+import { onKeyDownProps, type KeyEventLike } from './focus.ts';
 import { isRTL } from './rtl.ts';
 
 export interface RadioGroupProps {
@@ -46,12 +46,11 @@ function radioGroupKeyDown(event: KeyEventLike & { target: unknown }, onSelect: 
 }
 
 export function RadioGroup({ onSelect, style, testID, children }: RadioGroupProps) {
-  // react-native-web hands keyboard handlers to the element; React Native's types leave them out.
-  const keyboardProps = {
-    onKeyDown: (event: KeyEventLike & { target: unknown }) => radioGroupKeyDown(event, onSelect),
-  };
+  const keyboardProps = onKeyDownProps((event: KeyEventLike & { target: unknown }) =>
+    radioGroupKeyDown(event, onSelect),
+  );
   return (
-    <View role="radiogroup" style={style} testID={testID} {...(keyboardProps as object)}>
+    <View role="radiogroup" style={style} testID={testID} {...keyboardProps}>
       {children}
     </View>
   );

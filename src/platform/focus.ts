@@ -64,16 +64,22 @@ export function keepTabInside(event: KeyEventLike): void {
 }
 
 /**
+ * A keyboard handler as props to spread onto a view: react-native-web hands it to the element, while
+ * React Native's types leave keyboard handlers out, hence the type.
+ */
+export function onKeyDownProps<E extends KeyEventLike>(onKeyDown: (event: E) => void): object {
+  return { onKeyDown };
+}
+
+/**
  * The keyboard handler that lets Space press a control that is no button (a switch, a check box):
  * react-native-web starts a press from Enter on any touchable, but from Space on buttons only.
- * Spread onto the touchable; React Native's types leave keyboard handlers out, hence the type.
+ * Spread onto the touchable.
  */
 export function pressOnSpace(onPress: () => void): object {
-  return {
-    onKeyDown: (event: KeyEventLike) => {
-      if (event.key !== ' ') return;
-      event.preventDefault();
-      onPress();
-    },
-  };
+  return onKeyDownProps((event: KeyEventLike) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    onPress();
+  });
 }

@@ -8,7 +8,7 @@
  */
 import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { focusElement, rememberFocus, type KeyEventLike } from './focus.ts';
+import { focusElement, onKeyDownProps, rememberFocus, type KeyEventLike } from './focus.ts';
 import { usePopupMenuHost } from './popupMenuHost.tsx';
 import { isRTL } from './rtl.ts';
 
@@ -130,8 +130,7 @@ function MenuBox({ top, place, latest, close, testID }: MenuBoxProps) {
     }
     event.stopPropagation?.();
   };
-  // react-native-web hands keyboard handlers to the element; React Native's types leave them out.
-  const keyboardProps = { onKeyDown: handleKeyDown } as object;
+  const keyboardProps = onKeyDownProps(handleKeyDown);
 
   return (
     <View style={[styles.menu, { top }, place]} testID={testID} role="menu" {...keyboardProps}>

@@ -20,6 +20,7 @@ import {
 import { connect, type ConnectedProps } from 'react-redux';
 import { createRateLimiter, type RateLimiter } from '../../lib/rateLimiter.ts';
 import type { PanMove } from '../../platform/panGestureDecorator.tsx';
+import { sliderKeyTarget, type SliderKeyEvent } from '../../platform/sliderKeys.ts';
 import { SET_STYLE_INTENSITY } from '../../store/constants.ts';
 import { getStyleTitleFromStyleId } from '../../store/selectors/styles.ts';
 import { selectedStyleStyleIntensitySelector } from '../../store/selectors/transformations.ts';
@@ -36,21 +37,11 @@ const INTENSITY_INTERVAL_MS = 40;
 const INTENSITY_STEP = 0.05;
 const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
-/** What each key sets the intensity to: the arrows step (right and up raise it, as a swipe to the right does). */
-const KEY_MOVES: Readonly<Record<string, (current: number) => number>> = {
-  ArrowRight: (v) => v + INTENSITY_STEP,
-  ArrowUp: (v) => v + INTENSITY_STEP,
-  ArrowLeft: (v) => v - INTENSITY_STEP,
-  ArrowDown: (v) => v - INTENSITY_STEP,
-  Home: () => 0,
-  End: () => 1,
-};
-
-interface KeyEventLike {
-  key?: string;
-  nativeEvent?: { key?: string };
-  preventDefault?: () => void;
-}
+/**
+ * The intensity's keys: the arrows step it, right and up raising it in either direction of the page,
+ * as a swipe to the right does.
+ */
+const KEY_RANGE = { min: 0, max: 1, unit: INTENSITY_STEP };
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
@@ -109,11 +100,11 @@ class PanFadeableImageView extends Component<Props> {
     else if (nativeEvent.actionName === 'decrement') this.setIntensity(current - INTENSITY_STEP);
   };
 
-  private readonly handleKeyDown = (event: KeyEventLike): void => {
-    const key = event.key ?? event.nativeEvent?.key;
-    if (key === undefined || !Object.hasOwn(KEY_MOVES, key)) return;
+  private readonly handleKeyDown = (event: SliderKeyEvent): void => {
+    const target = sliderKeyTarget(event, this.currentIntensity(), KEY_RANGE);
+    if (target === undefined) return;
     event.preventDefault?.();
-    this.setIntensity(KEY_MOVES[key]!(this.currentIntensity()));
+    this.setIntensity(target);
   };
 
   /**
