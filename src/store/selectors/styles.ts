@@ -83,6 +83,11 @@ export const getStyleTitleFromStyleId = createOneEntrySelector(
   (list, styleId): string | null => list.find((entry) => entry.id === styleId)?.title ?? null,
 );
 
+/** The catalogue title of the chosen style, or null (none chosen, or not in the catalogue). */
+export function selectedStyleTitleSelector(state: StoreState): string | null {
+  return getStyleTitleFromStyleId(state, state.transformations.selectedStyleId);
+}
+
 export function unreleasedStylesSelector(state: StoreState): StyleData[] {
   const now = Date.now();
   return stylesDataListSelector(state).filter((entry) => !isStyleReleased(entry, now));

@@ -16,7 +16,7 @@ import {
   START_PROCESSING_IMAGE,
   STATS_SET_PARTIAL_TRANSFORMATION_HAS_EVER_BEEN_PRESSED,
 } from '../../store/constants.ts';
-import { extendedStylesDataListSelector, getStyleTitleFromStyleId } from '../../store/selectors/styles.ts';
+import { extendedStylesDataListSelector, selectedStyleTitleSelector } from '../../store/selectors/styles.ts';
 import { isOutputOnScreenSelector } from '../../store/selectors/transformations.ts';
 import type { ExtendedStyleData, StoreState, ToolMode } from '../../store/types.ts';
 import { ChooseStyleLayout } from './ChooseStyleLayout.tsx';
@@ -34,7 +34,7 @@ const mapStateToProps = (state: StoreState) => {
   return {
     outputImageIsProcessing: output.asyncImage.isProcessing,
     selectedStyleId,
-    selectedStyleTitle: getStyleTitleFromStyleId(state, selectedStyleId),
+    selectedStyleTitle: selectedStyleTitleSelector(state),
     extendedStylesDataList: extendedStylesDataListSelector(state),
     outputStartTimeStamp: output.startTimestamp,
     outputETA: output.eta,

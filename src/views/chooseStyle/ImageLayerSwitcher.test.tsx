@@ -89,7 +89,13 @@ test.each<[string, Step[]]>([
   ],
   [
     'into the editor and back to the styles while the edits are applied: the editor stays alone until they are',
-    [['editor', 50, [E, S]], ['applying', 100, [E]], ['styles', 0, [S, E]], [null, 100, [E, S]], [null, 100, [S]]],
+    [
+      ['editor', 50, [E, S]],
+      ['applying', 100, [E]],
+      ['styles', 0, [S, E]],
+      [null, 100, [E, S]],
+      [null, 100, [S]],
+    ],
   ],
 ])('%s', (_name, steps) => {
   const { set, layers } = renderSwitcher();

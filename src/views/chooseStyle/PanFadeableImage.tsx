@@ -22,7 +22,7 @@ import { createRateLimiter, type RateLimiter } from '../../lib/rateLimiter.ts';
 import type { PanMove } from '../../platform/panGestureDecorator.tsx';
 import { sliderKeyTarget, type SliderKeyEvent } from '../../platform/sliderKeys.ts';
 import { SET_STYLE_INTENSITY } from '../../store/constants.ts';
-import { getStyleTitleFromStyleId } from '../../store/selectors/styles.ts';
+import { selectedStyleTitleSelector } from '../../store/selectors/styles.ts';
 import { selectedStyleStyleIntensitySelector } from '../../store/selectors/transformations.ts';
 import type { StoreState } from '../../store/types.ts';
 import { t } from '../../i18n/index.ts';
@@ -47,7 +47,7 @@ const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 const mapStateToProps = (state: StoreState) => ({
   styleIntensity: selectedStyleStyleIntensitySelector(state),
-  styleTitle: getStyleTitleFromStyleId(state, state.transformations.selectedStyleId),
+  styleTitle: selectedStyleTitleSelector(state),
 });
 
 const mapDispatchToProps = {

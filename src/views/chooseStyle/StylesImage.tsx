@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { handleError } from '../../lib/errors.ts';
 import { ZoomableView } from '../../platform/ZoomableView.tsx';
-import { getStyleTitleFromStyleId } from '../../store/selectors/styles.ts';
+import { selectedStyleTitleSelector } from '../../store/selectors/styles.ts';
 import {
   cachelessViewFormattedInputImageUriSelector,
   cachelessViewFormattedOutputImageUriSelector,
@@ -35,7 +35,7 @@ const mapStateToProps = (state: StoreState) => {
     outputImageUri: cachelessViewFormattedOutputImageUriSelector(state),
     enableIntensity: !state.transformations.output.hasBeenCropped,
     isOutputOnScreen: isOutputOnScreenSelector(state),
-    styleTitle: getStyleTitleFromStyleId(state, state.transformations.selectedStyleId),
+    styleTitle: selectedStyleTitleSelector(state),
   };
 };
 
