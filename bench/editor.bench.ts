@@ -11,7 +11,7 @@ import { launchBrowser, phoneContext } from '../e2e/browser.ts';
 import { routeBundleAssets } from '../e2e/harnessAssets.ts';
 import { buildHarness, openHarness } from '../e2e/mainRoadHarness.ts';
 import { makeRealPhotoJpeg } from './photoFixture.ts';
-import { median } from './stats.ts';
+import { median, reportGoals, type Goal } from './stats.ts';
 
 type EnginePage = typeof import('../e2e/editor-core-engine.page.ts');
 interface EngineWindow {
@@ -25,8 +25,6 @@ const SAVE_GOAL = 1.2;
 const FRAME_GOAL_MS = 50;
 /** Every request of the page is answered by the harness routes; no service is needed. */
 const ORIGIN = 'http://127.0.0.1:9';
-
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 export async function run(): Promise<void> {
   const [browser, bundle, big, small] = await Promise.all([
@@ -76,24 +74,23 @@ export async function run(): Promise<void> {
       `photo-like ${WIDTH}x${HEIGHT} JPEG (${(big.length / 1e6).toFixed(1)} MB), medians of ${RUNS} interleaved rounds`,
       `decode + encode + write (floor): ${ms(floor)}`,
     ];
-    let met = true;
+    const goals: Goal[] = [];
     for (const [name, values] of [
       ['saveImage, a look shown but not applied', figures.live],
       ['saveImage after adjustments, a filter, strokes, texts and a sticker were applied', figures.applied],
     ] as const) {
       const ratio = median(values) / floor;
-      met &&= ratio <= SAVE_GOAL;
-      lines.push(`${name}: ${ms(median(values))}, ratio ${ratio.toFixed(2)} (goal <= ${SAVE_GOAL}: ${verdict(ratio <= SAVE_GOAL)})`);
+      lines.push(`${name}: ${ms(median(values))}`);
+      goals.push({ text: `${name}: ratio ${ratio.toFixed(2)} <= ${SAVE_GOAL}`, met: ratio <= SAVE_GOAL });
     }
     lines.push(`  the applied looks went into the full picture in the background in ${ms(median(figures.bake))}`);
-    const frameMet = figures.slide.longest < FRAME_GOAL_MS;
-    met &&= frameMet;
-    lines.push(
-      `slider over a 1 MP preview at 412x915: longest frame ${figures.slide.longest.toFixed(1)} ms over ` +
-        `${figures.slide.frames} frames (goal < ${FRAME_GOAL_MS} ms: ${verdict(frameMet)})`,
-    );
+    lines.push(`slider over a 1 MP preview at 412x915: ${figures.slide.frames} frames`);
+    goals.push({
+      text: `slider's longest frame ${figures.slide.longest.toFixed(1)} ms < ${FRAME_GOAL_MS} ms`,
+      met: figures.slide.longest < FRAME_GOAL_MS,
+    });
     process.stdout.write(`${lines.join('\n')}\n`);
-    if (!met) process.exitCode = 1;
+    reportGoals(goals);
     await context.close();
   } finally {
     await browser.close();

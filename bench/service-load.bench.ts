@@ -22,6 +22,7 @@ import { makeScene } from '../server/pictures.ts';
 import { renderPoolSize } from '../server/renderPool.ts';
 import { startServiceProcess } from '../server/serviceProcess.ts';
 import { sha256Hex } from '../server/uploads.ts';
+import { reportGoals, type Goal } from './stats.ts';
 
 const WIDTH = 1440;
 const HEIGHT = 720;
@@ -133,7 +134,7 @@ export async function run(): Promise<void> {
         `and a tokened transformation ${AFTER_FLOOD_MS} ms after them\n`,
     );
 
-    const misses: string[] = [];
+    const goals: Goal[] = [];
     for (let round = 1; round <= ROUNDS; round++) {
       let loading = true;
       const probes: number[] = [];
@@ -205,25 +206,21 @@ export async function run(): Promise<void> {
           `  RSS: peak in the burst ${mb(burstPeak)}, in the flood ${mb(largePeak)}, ` +
           `idle ${SETTLE_MS / 1000} s after ${mb(idleAfter)} (${(idleAfter / idleBefore).toFixed(2)}x idle before)\n`,
       );
-      const missed = [
-        ratio < GOAL_RATIO && `per-core ratio ${ratio.toFixed(2)} < ${GOAL_RATIO}`,
-        peak > GOAL_PEAK_BYTES && `peak ${mb(peak)} > ${mb(GOAL_PEAK_BYTES)}`,
-        idleAfter > GOAL_IDLE_GROWTH * idleBefore && `idle after ${mb(idleAfter)} > ${GOAL_IDLE_GROWTH}x idle before`,
-        !(pageP95 <= GOAL_PAGE_P95_MS) && `page p95 ${ms(pageP95)} > ${ms(GOAL_PAGE_P95_MS)}`,
-        !tokened.startsWith('200') && `the tokened transformation during the flood: ${tokened}`,
-        failures > 0 && `${failures} transformations of the burst failed`,
-      ].filter((m): m is string => typeof m === 'string');
-      misses.push(...missed.map((m) => `round ${round}: ${m}`));
+      goals.push(
+        ...[
+          { text: `per-core ratio ${ratio.toFixed(2)} >= ${GOAL_RATIO}`, met: ratio >= GOAL_RATIO },
+          { text: `peak ${mb(peak)} <= ${mb(GOAL_PEAK_BYTES)}`, met: peak <= GOAL_PEAK_BYTES },
+          {
+            text: `idle after ${mb(idleAfter)} <= ${GOAL_IDLE_GROWTH}x idle before`,
+            met: idleAfter <= GOAL_IDLE_GROWTH * idleBefore,
+          },
+          { text: `page p95 ${ms(pageP95)} <= ${ms(GOAL_PAGE_P95_MS)}`, met: pageP95 <= GOAL_PAGE_P95_MS },
+          { text: `the tokened transformation during the flood: ${tokened}`, met: tokened.startsWith('200') },
+          { text: `failed transformations of the burst: ${failures}`, met: failures === 0 },
+        ].map((goal) => ({ ...goal, text: `round ${round}: ${goal.text}` })),
+      );
     }
-    const goals =
-      `ratio >= ${GOAL_RATIO}, peak <= ${mb(GOAL_PEAK_BYTES)}, idle after <= ${GOAL_IDLE_GROWTH}x idle before, ` +
-      `page p95 <= ${ms(GOAL_PAGE_P95_MS)}, tokened 200 during the flood`;
-    if (misses.length === 0) {
-      process.stdout.write(`goals in all ${ROUNDS} rounds (${goals}): met\n`);
-    } else {
-      process.stdout.write(`FAIL (${goals}):\n${misses.map((m) => `  ${m}\n`).join('')}`);
-      process.exitCode = 1;
-    }
+    reportGoals(goals);
   } finally {
     await service.stop();
     rmSync(work, { recursive: true, force: true });
