@@ -278,10 +278,9 @@ const titleHasFocus = (page: Page) =>
 /** The expected Tab order of each screen, panel and dialog, in the interface language. */
 function tabOrders(x: TextTable) {
   const back: Stop = ['button', x.backButtonLabel];
-  const tabs: Stop[] = [
-    ['tab', x.tabStyles],
-    ['tab', x.tabEditor],
-  ];
+  // The tab list is one Tab stop, at the chosen tab.
+  const stylesTab: Stop = ['tab', x.tabStyles];
+  const editorTab: Stop = ['tab', x.tabEditor];
   const editorBar: Stop[] = [
     ['button', x.discard],
     ['button', x.apply],
@@ -308,7 +307,7 @@ function tabOrders(x: TextTable) {
       ['switch', x.HDToast],
       ['button', x.choosePartialTransformationTypeDialogTitle],
       STYLE_LIST,
-      ...tabs,
+      stylesTab,
     ],
     chooseStyleWithOutput: [
       back,
@@ -320,7 +319,7 @@ function tabOrders(x: TextTable) {
       ['button', x.styleColoringDialogTitle],
       ['button', x.choosePartialTransformationTypeDialogTitle],
       STYLE_LIST,
-      ...tabs,
+      stylesTab,
     ],
     shareDialog: [
       ['button', x.shareImage.toUpperCase()],
@@ -348,7 +347,7 @@ function tabOrders(x: TextTable) {
       ['button', x.editorTool_adjustments],
       ['button', x.editorTool_brushDrawing],
       ['button', x.editorTool_stickers],
-      ...tabs,
+      editorTab,
     ],
     text: [...editorBar, ['button', x.newTextLabel], ['button', x.newCaptionLabel], ['button', x.undoLabel]],
     crop: [...editorBar, ['button', x.rotateLeftLabel], ['button', x.rotateRightLabel]],
@@ -490,9 +489,13 @@ test.each([
       await page.keyboard.press('Escape');
       await gone('partialTransformationTypeDialog');
 
-      // The editor, its tool panels and their radio groups.
-      // Space picks a tab, as Enter does.
-      await press('tab-editor', ' ');
+      // The editor, its tool panels and their radio groups. The side arrows move between the tabs,
+      // following the reading direction, without picking one; Space picks it, as Enter does.
+      const forward = locale === 'ar-EG' ? 'ArrowLeft' : 'ArrowRight';
+      await press('tab-styles', forward);
+      expect(await focusedTestId(page), 'the arrow moves to the editor tab').toBe('tab-editor');
+      expect(await byId('tab-styles').getAttribute('aria-selected')).toBe('true');
+      await page.keyboard.press(' ');
       await shown('editor-tool-chooser');
       await pause();
       expect(await orderOf(), 'editor').toEqual(orders.editor);
@@ -508,7 +511,6 @@ test.each([
         await shown('editor-tool-chooser');
       }
       // The side arrows follow the reading direction: the next colour is to the left in Arabic.
-      const forward = locale === 'ar-EG' ? 'ArrowLeft' : 'ArrowRight';
       for (const [tool, order, radio, next] of [
         ['adjustments', orders.adjustments, 'adjustment-saturate', 'adjustment-vignette'],
         ['brushDrawing', orders.brush, 'color-FF0000', 'color-FFFF00'],

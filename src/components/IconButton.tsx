@@ -41,6 +41,8 @@ interface IconButtonBaseProps {
    * Left out, it is a plain button.
    */
   checked?: boolean;
+  /** The button opens a menu, which a screen reader says with its role. */
+  opensMenu?: boolean;
 }
 
 /** A button with a text is named by it; an icon-only button must be given its accessible name. */
@@ -86,6 +88,7 @@ export function IconButton({
   testID,
   accessibilityLabel,
   checked,
+  opensMenu,
 }: IconButtonProps): ReactNode {
   const { Icon, glyph } = resolveIconId(iconName);
   const direction = Object.hasOwn(directions, textPosition) ? directions[textPosition] : undefined;
@@ -95,6 +98,7 @@ export function IconButton({
       testID={testID}
       role={checked === undefined ? 'button' : 'radio'}
       aria-checked={checked}
+      aria-haspopup={opensMenu ? 'menu' : undefined}
       focusable={checked !== false}
       accessibilityLabel={accessibilityLabel ?? text}
     >

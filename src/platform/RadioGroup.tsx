@@ -8,7 +8,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { onKeyDownProps, type KeyEventLike } from './focus.ts';
-import { isRTL } from './rtl.ts';
+import { itemsAround, moveFocusByKey } from './rovingFocus.ts';
 
 export interface RadioGroupProps {
   onSelect: (index: number) => void;
@@ -17,32 +17,18 @@ export interface RadioGroupProps {
   children?: ReactNode;
 }
 
-/** How far each key moves the choice, in the radios' order; the side arrows follow the reading direction. */
-function stepOf(key: string): number | undefined {
-  const forward = isRTL() ? -1 : 1;
-  const steps: Record<string, number> = {
-    ArrowDown: 1,
-    ArrowUp: -1,
-    ArrowRight: forward,
-    ArrowLeft: -forward,
-    ' ': 0,
-  };
-  return Object.hasOwn(steps, key) ? steps[key] : undefined;
-}
-
 /** The keys of a radio group; other keys go on to the radios (Enter presses the focused one). */
 function radioGroupKeyDown(event: KeyEventLike & { target: unknown }, onSelect: (index: number) => void): void {
-  const step = stepOf(event.key);
-  const group = event.currentTarget;
-  if (step === undefined || !(group instanceof HTMLElement) || !(event.target instanceof Element)) return;
-  const radios = Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]'));
-  const from = radios.indexOf(event.target.closest<HTMLElement>('[role="radio"]') as HTMLElement);
-  if (from < 0) return;
-  event.preventDefault();
-  event.stopPropagation?.();
-  const to = (from + step + radios.length) % radios.length;
-  radios[to]?.focus();
-  onSelect(to);
+  if (event.key === ' ') {
+    const around = itemsAround(event, 'radio');
+    if (!around) return;
+    event.preventDefault();
+    event.stopPropagation?.();
+    onSelect(around.at);
+    return;
+  }
+  const to = moveFocusByKey(event, 'radio', { upDown: true });
+  if (to !== undefined) onSelect(to);
 }
 
 export function RadioGroup({ onSelect, style, testID, children }: RadioGroupProps) {

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n/index.ts';
-import { pressOnSpace } from '../../platform/focus.ts';
+import { onKeyDownProps, pressOnSpace, type KeyEventLike } from '../../platform/focus.ts';
+import { moveFocusByKey } from '../../platform/rovingFocus.ts';
 import { primaryColor } from '../../store/colors.ts';
 import type { ToolMode } from '../../store/types.ts';
 
@@ -15,10 +16,21 @@ const TABS: ReadonlyArray<{ mode: ToolMode; label: () => string }> = [
   { mode: 'editor', label: () => t('tabEditor') },
 ];
 
-/** The two tabs that switch between the style list and the editor; a tap on either calls `onPick`. */
+/**
+ * From the keyboard the side arrows (and Home, End) move the focus between the tabs without picking
+ * one, since picking a tab changes the whole lower half of the screen; Enter or Space picks it.
+ */
+const tabListKeys = onKeyDownProps((event: KeyEventLike & { target: unknown }) =>
+  moveFocusByKey(event, 'tab', { homeEnd: true }),
+);
+
+/**
+ * The two tabs that switch between the style list and the editor; a tap on either calls `onPick`.
+ * The list is one Tab stop, at the chosen tab.
+ */
 export const ToolModeTabBar = memo(function ToolModeTabBar({ selected, onPick }: ToolModeTabBarProps) {
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} accessibilityRole="tablist" {...tabListKeys}>
       {TABS.map(({ mode, label }, i) => {
         const isSelected = mode === selected;
         return (
@@ -30,6 +42,7 @@ export const ToolModeTabBar = memo(function ToolModeTabBar({ selected, onPick }:
               testID={`tab-${mode}`}
               accessibilityRole="tab"
               aria-selected={isSelected}
+              tabIndex={isSelected ? 0 : -1}
             >
               <View style={[styles.label, isSelected && styles.labelSelected]}>
                 <Text style={[styles.text, isSelected && styles.textSelected]}>{label()}</Text>

@@ -43,8 +43,11 @@ function mount() {
 
 /** Opens the menu: it drops down once its anchor has been measured. */
 async function openMenu() {
+  const button = screen.getByRole('button', { name: en.moreOptionsLabel });
+  // A screen reader says that the button opens a menu.
+  expect(button.getAttribute('aria-haspopup')).toBe('menu');
   await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: en.moreOptionsLabel }));
+    fireEvent.click(button);
   });
   await screen.findByRole('menu');
 }

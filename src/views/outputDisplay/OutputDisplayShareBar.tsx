@@ -173,6 +173,7 @@ export class OutputDisplayShareBarView extends Component<OutputDisplayShareBarVi
             iconStyle={styles.moreIcon}
             onPress={() => this.menu.current?.open()}
             accessibilityLabel={t('moreOptionsLabel')}
+            opensMenu
             testID="outputDisplay-more"
           />
         </PopupMenu>
