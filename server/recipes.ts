@@ -180,7 +180,7 @@ class EdgeRows {
   row(y: number): Float32Array {
     const { width, strengths } = this;
     if (y > 0) {
-      // The rows move up by one; the row two below is read now, while it is still unpainted.
+      // The rows move up by one; the row below this one is read now, while it is still unpainted.
       const spare = this.above;
       this.above = this.at;
       this.at = this.below;
