@@ -7,6 +7,7 @@
  * JSON read and its picture drawn, at the same size and place, both timers stopping at the same
  * point). The rest is the app's. Goal: the app adds at most 35 ms (median of the rounds).
  */
+import { BSON } from 'bson';
 import type { Response } from 'playwright-core';
 import { requestLog } from '../e2e/chooseStyleHarness.ts';
 import { BARE_DRAW } from './bareDraw.ts';
@@ -46,9 +47,13 @@ export async function run(): Promise<void> {
   await withChooseStyleWorld(async ({ service, open }) => {
     const { page, close } = await open(1200, 864);
     await page.evaluate(INSTALL_TAP_TIMERS);
-    const replies: Response[] = [];
+    // The replies to the app's transformations, by style: a location probe or an upload of the photo
+    // may be answered during a round too.
+    const replies: { styleId: unknown; response: Response }[] = [];
     page.on('response', (r) => {
-      if (r.request().method() === 'POST' && TRANSFORM_PATH.test(new URL(r.url()).pathname)) replies.push(r);
+      const body = r.request().postDataBuffer();
+      if (r.request().method() !== 'POST' || !TRANSFORM_PATH.test(new URL(r.url()).pathname) || !body) return;
+      replies.push({ styleId: BSON.deserialize(body).styleId, response: r });
     });
     const ids = catalogueIds();
     const totals: number[] = [];
@@ -61,12 +66,17 @@ export async function run(): Promise<void> {
       const replyFrom = replies.length;
       await tapStyle(page, styleId);
       const app = (await page.evaluate(APP_DRAWN)) as AppRound;
-      const arrivals = (await requestLog(service)).slice(logFrom).filter((e) => TRANSFORM_PATH.test(e.path));
-      const reply = replies.slice(replyFrom);
+      const arrivals = (await requestLog(service))
+        .slice(logFrom)
+        .filter((e) => TRANSFORM_PATH.test(e.path) && e.styleId === styleId);
+      const reply = replies.slice(replyFrom).filter((r) => r.styleId === styleId);
       if (app.replyAt === null || arrivals.length !== 1 || reply.length !== 1) {
-        throw new Error(`expected one transformation request for ${styleId}, saw ${arrivals.length}`);
+        throw new Error(
+          `expected one transformation of ${styleId}: ${arrivals.length} reached the service, ` +
+            `${reply.length} replies reached the page, its timing ${app.replyAt === null ? 'missing' : 'read'}`,
+        );
       }
-      const text = await reply[0]!.text();
+      const text = await reply[0]!.response.text();
       const draw = (await page.evaluate(`(${DRAW_REPLY})(${JSON.stringify({ text, rect: app.rect })})`)) as number;
       if (i >= WARM_UP) {
         totals.push(app.drawnAt - app.tapAt);
