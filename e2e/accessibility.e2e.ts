@@ -9,7 +9,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { axeFindings, findingText } from './axe.ts';
+import { axeLooks } from './axe.ts';
 import { collectErrors, focusedTestId, launchBrowser, phoneContext, shotPath, unexpectedErrors } from './browser.ts';
 import ar from '../src/i18n/locales/ar.ts';
 import { en, type TextTable } from '../src/i18n/locales/en.ts';
@@ -40,18 +40,13 @@ test.each(['en-US', 'ar-EG'])(
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('baseUrl') });
     const page = await context.newPage();
     const errors = collectErrors(page);
-    const findings: string[] = [];
     let step = 0;
-
     /** Waits for fades to end, looks, and records what axe-core finds here. */
-    const check = async (where: string) => {
-      await page.waitForTimeout(400);
-      step += 1;
-      await page.screenshot({
-        path: shotPath(`accessibility/${locale}-${String(step).padStart(2, '0')}-${where}.png`),
-      });
-      for (const f of await axeFindings(page)) findings.push(`${where}: ${findingText(f, 6)}`);
-    };
+    const { findings, look: check } = axeLooks(
+      page,
+      (where) => shotPath(`accessibility/${locale}-${String(++step).padStart(2, '0')}-${where}.png`),
+      6,
+    );
     const byId = (testId: string) => page.getByTestId(testId).first();
     const tap = (testId: string) => byId(testId).tap();
     const shown = (testId: string, timeout?: number) => byId(testId).waitFor({ state: 'visible', timeout });
@@ -495,6 +490,7 @@ test.each([
       await press('tab-styles', forward);
       expect(await focusedTestId(page), 'the arrow moves to the editor tab').toBe('tab-editor');
       expect(await byId('tab-styles').getAttribute('aria-selected')).toBe('true');
+      await look('tab-focused');
       await page.keyboard.press(' ');
       await shown('editor-tool-chooser');
       await pause();

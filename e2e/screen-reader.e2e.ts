@@ -10,7 +10,7 @@ import { expect, test } from 'vitest';
 import type { LocalService } from '../server/app.ts';
 import ar from '../src/i18n/locales/ar.ts';
 import { en } from '../src/i18n/locales/en.ts';
-import { axeFindings, findingText } from './axe.ts';
+import { axeLooks } from './axe.ts';
 import { focusedTestId, shotPath, STEP } from './browser.ts';
 import { openWithPhoto, outputOpacity, setEveryLocation, waitForPicture } from './chooseStyleHarness.ts';
 import { ownBrowserAndService } from './ownBrowserAndService.ts';
@@ -60,12 +60,7 @@ test.each(LOCALES)(
     const intensityText = (percent: number) =>
       texts.styleIntensityHelperIntensity.replace('{{intensityPercentage}}', String(percent));
     const { page, errors, close } = await openWithPhoto(browser, service, 800, 600, locale);
-    const findings: string[] = [];
-    const look = async (where: string) => {
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: shotPath(`screen-reader/${locale}-${where}.png`) });
-      findings.push(...(await axeFindings(page)).map((f) => `${where}: ${findingText(f)}`));
-    };
+    const { findings, look } = axeLooks(page, (where) => shotPath(`screen-reader/${locale}-${where}.png`));
     try {
       await page.getByTestId(`style-item-${STYLE.id}`).tap();
       await waitForPicture(page, 'chooseStyle-output-image');
@@ -121,12 +116,7 @@ test.each(LOCALES)(
   'in %s the showcase bricks are named by style and number, and the legal text is read as English',
   async (locale, texts) => {
     const { page, errors, close } = await openWithPhoto(browser, service, 800, 600, locale);
-    const findings: string[] = [];
-    const look = async (where: string) => {
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: shotPath(`screen-reader/${locale}-${where}.png`) });
-      findings.push(...(await axeFindings(page)).map((f) => `${where}: ${findingText(f)}`));
-    };
+    const { findings, look } = axeLooks(page, (where) => shotPath(`screen-reader/${locale}-${where}.png`));
     const brickNames = () =>
       Promise.all(['0-0', '1-0', '0-1'].map((at) => attribute(page, `masonry-brick-${at}`, 'aria-label')));
     try {

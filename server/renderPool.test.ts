@@ -32,42 +32,52 @@ function grants(budget: PixelBudget) {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('pixel budget priorities', () => {
-  test('a tokened request is served while untokened work fills its half', async () => {
+  type Ask = [name: string, pixels: number, priority: Priority];
+  test.each<{ rule: string; asks: Ask[]; steps: [release: string | null, granted: string[]][] }>([
+    {
+      rule: 'a tokened request is served while untokened work fills its half',
+      asks: [
+        ['open 1', 16 * MP, 'open'],
+        ['open 2', 16 * MP, 'open'],
+        ['tokened', 16 * MP, 'tokened'],
+      ],
+      steps: [
+        [null, ['open 1', 'tokened']],
+        ['open 1', ['open 1', 'tokened', 'open 2']],
+      ],
+    },
+    {
+      rule: 'untokened work that would fit waits while a tokened request waits',
+      asks: [
+        ['open 1', 4 * MP, 'open'],
+        ['tokened 1', 16 * MP, 'tokened'],
+        ['tokened 2', 16 * MP, 'tokened'],
+        ['open 2', 4 * MP, 'open'],
+      ],
+      steps: [
+        [null, ['open 1', 'tokened 1']],
+        ['open 1', ['open 1', 'tokened 1', 'tokened 2']],
+        ['tokened 1', ['open 1', 'tokened 1', 'tokened 2', 'open 2']],
+      ],
+    },
+    {
+      rule: 'a probe-sized picture is let through at once, with the budget full and others waiting',
+      asks: [
+        ['tokened', 32 * MP, 'tokened'],
+        ['tokened waiting', 1 * MP, 'tokened'],
+        ['open waiting', 1 * MP, 'open'],
+        ['probe', 1, 'probe'],
+      ],
+      steps: [[null, ['tokened', 'probe']]],
+    },
+  ])('$rule', async ({ asks, steps }) => {
     const budget = grants(new PixelBudget(32 * MP));
-    budget.ask('open 1', 16 * MP, 'open');
-    budget.ask('open 2', 16 * MP, 'open');
-    budget.ask('tokened', 16 * MP, 'tokened');
-    await settle();
-    expect(budget.order).toEqual(['open 1', 'tokened']);
-    budget.release('open 1');
-    await settle();
-    expect(budget.order).toEqual(['open 1', 'tokened', 'open 2']);
-  });
-
-  test('untokened work that would fit waits while a tokened request waits', async () => {
-    const budget = grants(new PixelBudget(32 * MP));
-    budget.ask('open 1', 4 * MP, 'open');
-    budget.ask('tokened 1', 16 * MP, 'tokened');
-    budget.ask('tokened 2', 16 * MP, 'tokened');
-    budget.ask('open 2', 4 * MP, 'open');
-    await settle();
-    expect(budget.order).toEqual(['open 1', 'tokened 1']);
-    budget.release('open 1');
-    await settle();
-    expect(budget.order).toEqual(['open 1', 'tokened 1', 'tokened 2']);
-    budget.release('tokened 1');
-    await settle();
-    expect(budget.order).toEqual(['open 1', 'tokened 1', 'tokened 2', 'open 2']);
-  });
-
-  test('a probe-sized picture is let through at once, with the budget full and others waiting', async () => {
-    const budget = grants(new PixelBudget(32 * MP));
-    budget.ask('tokened', 32 * MP, 'tokened');
-    budget.ask('tokened waiting', 1 * MP, 'tokened');
-    budget.ask('open waiting', 1 * MP, 'open');
-    budget.ask('probe', 1, 'probe');
-    await settle();
-    expect(budget.order).toEqual(['tokened', 'probe']);
+    for (const [name, pixels, priority] of asks) budget.ask(name, pixels, priority);
+    for (const [release, granted] of steps) {
+      if (release) budget.release(release);
+      await settle();
+      expect(budget.order).toEqual(granted);
+    }
   });
 
   test.each([
