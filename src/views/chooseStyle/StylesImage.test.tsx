@@ -45,4 +45,7 @@ test('an output already on screen when the layer mounts (back from the editor) i
   expect(layer.spoken()).toBeNull();
   layer.run(showOutput('BBBB'));
   expect(layer.spoken()?.textContent).toBe('Tidewater');
+  // The first picture coming back later is new on screen, and read.
+  layer.run(showOutput('AAAA'));
+  expect(layer.spoken()?.textContent).toBe('Tidewater');
 });

@@ -54,11 +54,18 @@ const reportOutputError = (event: unknown) => handleError(errorFromLoadEvent(eve
 class StylesImageView extends Component<Props> {
   /** True until the layer has mounted: an output already on screen then shows at once. */
   private isFirstRender = true;
-  /** The output on screen when the layer mounted: it was there before, so it is not announced. */
-  private readonly outputAtMount = this.props.isOutputOnScreen ? this.props.outputImageUri : null;
+  /**
+   * The output on screen when the layer mounted, until another one comes: it was there before, so it
+   * is not announced (the same picture coming back later is).
+   */
+  private outputAtMount = this.props.isOutputOnScreen ? this.props.outputImageUri : null;
 
   componentDidMount(): void {
     this.isFirstRender = false;
+  }
+
+  componentDidUpdate(previous: Props): void {
+    if (previous.outputImageUri !== this.props.outputImageUri) this.outputAtMount = null;
   }
 
   shouldComponentUpdate(next: Props): boolean {
