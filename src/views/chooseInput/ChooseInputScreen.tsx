@@ -39,7 +39,6 @@ import { elevation } from '../../components/elevation.ts';
 import { IconButton } from '../../components/IconButton.tsx';
 import { MaterialIcons } from '../../components/icons/MaterialIcons.ts';
 import { RaisedButton } from '../../components/RaisedButton.tsx';
-// Read at press time only, so the scene table's import of this screen can come first.
 import { SETTINGS_VIEW_SCENE_KEY, SHOWCASE_VIEW_SCENE_KEY } from '../sceneKeys.ts';
 import { BrowseItem, CameraItem } from './SquareButton.tsx';
 import { statusBarTopMargin } from './statusBarTopMargin.ts';

@@ -46,11 +46,11 @@ interface State {
 
 const OPTION_COLUMN_WIDTH = 90;
 
-/** The options in the order they are shown. */
-const AREAS: readonly PartialTransformationType[] = [
-  PARTIAL_TRANSFORMATION_TYPE_FULL,
-  PARTIAL_TRANSFORMATION_TYPE_FOREGROUND,
-  PARTIAL_TRANSFORMATION_TYPE_BACKGROUND,
+/** The options in the order they are shown, which is also the order the arrow keys go. */
+const AREAS: ReadonlyArray<{ type: PartialTransformationType; textKey: TextKey }> = [
+  { type: PARTIAL_TRANSFORMATION_TYPE_FULL, textKey: 'fullTransformationOption' },
+  { type: PARTIAL_TRANSFORMATION_TYPE_FOREGROUND, textKey: 'foregroundOption' },
+  { type: PARTIAL_TRANSFORMATION_TYPE_BACKGROUND, textKey: 'backgroundOption' },
 ];
 
 export class PartialTransformationTypeDialogView extends Component<PartialTransformationTypeDialogViewProps, State> {
@@ -64,21 +64,9 @@ export class PartialTransformationTypeDialogView extends Component<PartialTransf
     }
   }
 
-  handleSetPartialTransformationTypeFull = (): void => {
-    this.setState({ partialTransformationType: PARTIAL_TRANSFORMATION_TYPE_FULL });
-  };
-
-  handleSetPartialTransformationTypeForeground = (): void => {
-    this.setState({ partialTransformationType: PARTIAL_TRANSFORMATION_TYPE_FOREGROUND });
-  };
-
-  handleSetPartialTransformationTypeBackground = (): void => {
-    this.setState({ partialTransformationType: PARTIAL_TRANSFORMATION_TYPE_BACKGROUND });
-  };
-
   handleSelectIndex = (index: number): void => {
-    const partialTransformationType = AREAS[index];
-    if (partialTransformationType) this.setState({ partialTransformationType });
+    const area = AREAS[index];
+    if (area) this.setState({ partialTransformationType: area.type });
   };
 
   handleVisible = (isVisible: boolean): void => {
@@ -121,23 +109,8 @@ export class PartialTransformationTypeDialogView extends Component<PartialTransf
     const choice = this.state.partialTransformationType;
     return (
       <RadioGroup style={styles.options} onSelect={this.handleSelectIndex}>
-        {this.renderRadioGroupItem(
-          choice === PARTIAL_TRANSFORMATION_TYPE_FULL,
-          PARTIAL_TRANSFORMATION_TYPE_FULL,
-          'fullTransformationOption',
-          this.handleSetPartialTransformationTypeFull,
-        )}
-        {this.renderRadioGroupItem(
-          choice === PARTIAL_TRANSFORMATION_TYPE_FOREGROUND,
-          PARTIAL_TRANSFORMATION_TYPE_FOREGROUND,
-          'foregroundOption',
-          this.handleSetPartialTransformationTypeForeground,
-        )}
-        {this.renderRadioGroupItem(
-          choice === PARTIAL_TRANSFORMATION_TYPE_BACKGROUND,
-          PARTIAL_TRANSFORMATION_TYPE_BACKGROUND,
-          'backgroundOption',
-          this.handleSetPartialTransformationTypeBackground,
+        {AREAS.map(({ type, textKey }, index) =>
+          this.renderRadioGroupItem(choice === type, type, textKey, () => this.handleSelectIndex(index)),
         )}
       </RadioGroup>
     );

@@ -33,11 +33,12 @@ export const ToolModeTabBar = memo(function ToolModeTabBar({ selected, onPick }:
     <View style={styles.row} accessibilityRole="tablist" {...tabListKeys}>
       {TABS.map(({ mode, label }, i) => {
         const isSelected = mode === selected;
+        const pick = () => onPick(mode);
         return (
           <View key={mode} style={[styles.half, i > 0 && styles.divided]}>
             <Pressable
-              onPress={() => onPick(mode)}
-              {...pressOnSpace(() => onPick(mode))}
+              onPress={pick}
+              {...pressOnSpace(pick)}
               style={styles.tab}
               testID={`tab-${mode}`}
               accessibilityRole="tab"

@@ -17,11 +17,12 @@ export interface SettingToggleProps {
 /** The on/off control of a setting row: a switch, or a check box where the platform has no switch. */
 export function SettingToggle({ value, onValueChange, accessibilityLabel, testID }: SettingToggleProps) {
   if (isAndroid() && getApiLevel() < FIRST_API_LEVEL_WITH_SWITCH) {
+    // A tap reports the negation of what the box shows.
+    const toggle = () => onValueChange(!value);
     return (
       <Pressable
-        // A tap reports the negation of what the box shows.
-        onPress={() => onValueChange(!value)}
-        {...pressOnSpace(() => onValueChange(!value))}
+        onPress={toggle}
+        {...pressOnSpace(toggle)}
         role="checkbox"
         aria-checked={value}
         accessibilityLabel={accessibilityLabel}

@@ -21,7 +21,6 @@ import {
   STATS_SET_RATE_APP_STATUS,
 } from '../../store/constants.ts';
 import type { ExplicitResolutionMode, RateAppStatus, StoreState } from '../../store/types.ts';
-// Read at press time only, so the scene table's import of this screen can come first.
 import { PRIVACY_POLICY_VIEW_SCENE_KEY, TERMS_OF_SERVICE_VIEW_SCENE_KEY } from '../sceneKeys.ts';
 import { SettingToggle } from './SettingToggle.tsx';
 

@@ -71,10 +71,15 @@ export class MasonryGrid extends Component<MasonryGridProps, MasonryGridState> {
 
   private readonly columnPressHandlers = new Map<number, (rowIndex: number) => void>();
 
+  /** The number of the brick at a row of a column, as `distributeBricks` deals them. */
+  private brickIndex(columnIndex: number, rowIndex: number): number {
+    return this.columnsCount() * rowIndex + columnIndex;
+  }
+
   private columnPressHandler(columnIndex: number): (rowIndex: number) => void {
     let handler = this.columnPressHandlers.get(columnIndex);
     if (!handler) {
-      handler = (rowIndex: number) => (this.props.onPress ?? doNothing)(this.columnsCount() * rowIndex + columnIndex);
+      handler = (rowIndex: number) => (this.props.onPress ?? doNothing)(this.brickIndex(columnIndex, rowIndex));
       this.columnPressHandlers.set(columnIndex, handler);
     }
     return handler;
@@ -97,7 +102,7 @@ export class MasonryGrid extends Component<MasonryGridProps, MasonryGridState> {
       width={this.state.columnWidth}
       spacing={this.props.spacing ?? 1}
       onPress={this.columnPressHandler(index)}
-      brickLabel={(rowIndex) => this.props.brickLabel(this.columnsCount() * rowIndex + index)}
+      brickLabel={(rowIndex) => this.props.brickLabel(this.brickIndex(index, rowIndex))}
       listKey={String(index)}
       renderCount={this.state.rowsToRender}
     />
