@@ -53,7 +53,7 @@ export async function withChooseStyleWorld(body: (world: BenchWorld) => Promise<
     // The photo's pre-cache upload goes first, so that every transformation a round asks for is its own.
     const open = async (w: number, h: number) => {
       const screen = await openWithPhoto(browser, service, w, h);
-      await waitForPhotoUpload(service, screen.page);
+      await waitForPhotoUpload(service);
       return screen;
     };
     await body({ browser, service, open });

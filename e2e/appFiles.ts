@@ -1,4 +1,4 @@
-/** The files in the app's file store (IndexedDB), read in the page, oldest first. */
+/** The files in the app's file store (IndexedDB) under a folder, read in the page, oldest first. */
 import type { Page } from 'playwright-core';
 
 export interface AppFile {
@@ -7,9 +7,9 @@ export interface AppFile {
   base64: string;
 }
 
-export function appFiles(page: Page): Promise<AppFile[]> {
+export function appFiles(page: Page, under = '/'): Promise<AppFile[]> {
   return page.evaluate(
-    () =>
+    (folder) =>
       new Promise<AppFile[]>((resolve, reject) => {
         const open = indexedDB.open('molvane-fs');
         open.onerror = () => reject(open.error);
@@ -17,8 +17,10 @@ export function appFiles(page: Page): Promise<AppFile[]> {
           const all = open.result.transaction('entries').objectStore('entries').getAll();
           all.onerror = () => reject(all.error);
           all.onsuccess = () => {
+            // Closed at once, so that the app's own opening of the store (an upgrade) is never held up.
+            open.result.close();
             const entries = (all.result as Array<{ path: string; isFile: boolean; ctime: number; data?: ArrayBuffer }>)
-              .filter((e) => e.isFile && e.data)
+              .filter((e) => e.isFile && e.data && e.path.startsWith(folder))
               .sort((a, b) => a.ctime - b.ctime);
             resolve(
               entries.map((e) => {
@@ -30,5 +32,6 @@ export function appFiles(page: Page): Promise<AppFile[]> {
           };
         };
       }),
+    under,
   );
 }

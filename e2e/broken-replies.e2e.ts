@@ -5,21 +5,22 @@
  */
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { LocalService } from '../server/app.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 import { claimingSize, firstHalfWithEnd, garbageAfterHeaders } from '../src/native/__fixtures__/brokenJpegs.ts';
 import { appFiles } from './appFiles.ts';
-import { launchBrowser, shotPath } from './browser.ts';
+import { shotPath } from './browser.ts';
 import {
   openWithPhoto,
-  ownService,
-  waitForPhotoUpload,
   requestLog,
   resetFaults,
+  setEveryLocation,
+  waitForPhotoUpload,
   waitForPicture,
   type OpenedScreen,
 } from './chooseStyleHarness.ts';
+import { ownBrowserAndService } from './ownBrowserAndService.ts';
 
 const ERROR_TOAST = 'An error occurred while processing the image.';
 
@@ -29,16 +30,7 @@ let screen: OpenedScreen;
 let page: Page;
 
 /** Every transformation location answers with this image text until the faults are reset. */
-async function replyWith(image: Uint8Array): Promise<void> {
-  for (const target of ['s1', 's2', 's3']) {
-    const reply = await fetch(`${service.url}/__control/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ target, kind: 'reply', image: Buffer.from(image).toString('base64') }),
-    });
-    if (!reply.ok) throw new Error(`fault not set: ${reply.status}`);
-  }
-}
+const replyWith = (image: Uint8Array) => setEveryLocation(service, 'reply', 0, image);
 
 async function transformRequests(styleId: string): Promise<number> {
   return (await requestLog(service)).filter((r) => r.path.endsWith('/transform') && r.styleId === styleId).length;
@@ -63,21 +55,20 @@ async function deselect(styleId: string): Promise<void> {
   await page.getByTestId('chooseStyle-output-image').waitFor({ state: 'detached' });
 }
 
+ownBrowserAndService((b, s) => {
+  browser = b;
+  service = s;
+});
 beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await ownService(inject('distDir'));
   screen = await openWithPhoto(browser, service, 800, 600);
   page = screen.page;
   // The picked photo's upload goes first; every fault below is for the transformations alone.
-  await waitForPhotoUpload(service, page);
+  await waitForPhotoUpload(service);
 }, 60_000);
 afterAll(async () => {
   await screen?.close();
-  await browser?.close();
-  await service?.close();
 });
 beforeEach(async () => {
-  await resetFaults(service);
   await page.getByTestId('toast').first().waitFor({ state: 'detached', timeout: 10_000 });
 });
 

@@ -40,15 +40,15 @@ export const AFTER_TOUCH_DRAG_MS = 800;
  */
 export const STEP = { timeout: 10_000 };
 
-/**
- * Waits until the scene `key` is shown and has come to rest after its entry slide. A screen is drawn
- * from the slide's start, so positions read before then move between one read and the next.
- */
 /** The test id of the element that has the keyboard focus, if it has one. */
 export function focusedTestId(page: Page): Promise<string | null | undefined> {
   return page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 }
 
+/**
+ * Waits until the scene `key` is shown and has come to rest after its entry slide. A screen is drawn
+ * from the slide's start, so positions read before then move between one read and the next.
+ */
 export async function waitForSceneAtRest(page: Page, key: string): Promise<void> {
   await page.getByTestId(`scene-${key}`).waitFor({ state: 'visible' });
   await page.waitForFunction((id) => {

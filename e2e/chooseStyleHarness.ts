@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startLocalService, type LocalService } from '../server/app.ts';
+import { NO_STYLE_ID } from '../server/renderTypes.ts';
 import { makePhotoJpeg } from '../src/native/__fixtures__/browserHarness.ts';
 import { collectErrors, phoneContext } from './browser.ts';
 
@@ -26,22 +27,31 @@ export async function ownService(distDir: string): Promise<LocalService> {
 
 export type FaultTarget = 's1' | 's2' | 's3';
 
+export type FaultKind = '503' | '500' | 'drop' | 'wait' | 'reply';
+
+/** `ms` is how long a "wait" holds the reply; `image` what a "reply" answers as the transformed image. */
 export async function setFault(
   service: LocalService,
   target: FaultTarget,
-  kind: '503' | '500' | 'drop' | 'wait',
+  kind: FaultKind,
   ms = 0,
+  image?: Uint8Array,
 ): Promise<void> {
   const reply = await fetch(`${service.url}/__control/fault`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ target, kind, ms }),
+    body: JSON.stringify({ target, kind, ms, ...(image ? { image: Buffer.from(image).toString('base64') } : {}) }),
   });
   if (!reply.ok) throw new Error(`fault not set: ${reply.status}`);
 }
 
-export async function setEveryLocation(service: LocalService, kind: '503' | 'wait', ms = 0): Promise<void> {
-  for (const target of ['s1', 's2', 's3'] as const) await setFault(service, target, kind, ms);
+export async function setEveryLocation(
+  service: LocalService,
+  kind: FaultKind,
+  ms = 0,
+  image?: Uint8Array,
+): Promise<void> {
+  for (const target of ['s1', 's2', 's3'] as const) await setFault(service, target, kind, ms, image);
 }
 
 export async function resetFaults(service: LocalService): Promise<void> {
@@ -61,11 +71,16 @@ export async function requestLog(service: LocalService, target?: string): Promis
   return (await (await fetch(`${service.url}/__control/requests${query}`)).json()) as RequestLogEntry[];
 }
 
-/** Waits until the picked photo's pre-cache upload (the no-style id) has been answered 200. */
-export async function waitForPhotoUpload(service: LocalService, page: Page): Promise<void> {
-  for (let tries = 0; !(await requestLog(service)).some((r) => r.styleId === '_' && r.status === 200); tries++) {
+/**
+ * Waits until the picked photo's pre-cache upload (the no-style id) has been answered and kept. A
+ * location probe also sends the no-style id and is answered 200, but only the upload is kept.
+ */
+export async function waitForPhotoUpload(service: LocalService): Promise<void> {
+  const uploaded = (r: RequestLogEntry) =>
+    r.styleId === NO_STYLE_ID && r.status === 200 && typeof r.keptAs === 'string';
+  for (let tries = 0; !(await requestLog(service)).some(uploaded); tries++) {
     if (tries > 150) throw new Error('the picked photo was never uploaded');
-    await page.waitForTimeout(100);
+    await pause(100);
   }
 }
 

@@ -67,10 +67,6 @@ export async function save(name: string): Promise<string> {
   return readImage(path);
 }
 
-export function applyFilterEffects(): Promise<void> {
-  return MolvaneEditorAPI.applyFilterEffects();
-}
-
 /**
  * Applies the look shown, shows `props` and saves, all in one step, as when a person applies a tool
  * and leaves: the full picture is still taking the look in when the save is asked for.

@@ -59,7 +59,7 @@ async function swipe(fromX: number, toX: number, y = 400) {
 
 /** The gallery's files, newest last. */
 async function galleryFiles(): Promise<AppFile[]> {
-  return (await appFiles(page)).filter((f) => f.path.startsWith('/storage/Molvane/'));
+  return appFiles(page, '/storage/Molvane/');
 }
 
 /** The bytes of a picture the choose-style screen shows. */

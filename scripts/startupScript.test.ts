@@ -5,11 +5,8 @@
  * chunk of its own, loaded while the first screen is already up. A static import of either from a
  * start-up module would fold it back in unseen, so the build itself is read here.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { beforeAll, expect, test } from 'vitest';
 
 const LAZY_LIBRARIES: ReadonlyArray<[string, RegExp]> = [
   [
@@ -22,11 +19,10 @@ const LAZY_LIBRARIES: ReadonlyArray<[string, RegExp]> = [
   ],
 ];
 
-const outDir = mkdtempSync(join(tmpdir(), 'molvane-startup-script-'));
 let startupModules: string[] = [];
 
 beforeAll(async () => {
-  const result = await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { write: false, outDir } });
+  const result = await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { write: false } });
   const chunks = new Map<string, Rolldown.OutputChunk>();
   for (const output of [result].flat() as Rolldown.RolldownOutput[])
     for (const item of output.output) if (item.type === 'chunk') chunks.set(item.fileName, item);
@@ -43,8 +39,6 @@ beforeAll(async () => {
   entries.forEach((chunk) => visit(chunk.fileName));
   startupModules = [...startup].flatMap((fileName) => chunks.get(fileName)!.moduleIds);
 }, 60_000);
-
-afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 test.each(LAZY_LIBRARIES)('the start-up script goes without %s', (_name, modules) => {
   expect(startupModules.length).toBeGreaterThan(0);
