@@ -15,6 +15,7 @@ import { openWithPhoto, waitForPhotoUpload, waitForPicture, type OpenedScreen } 
 
 /** The output picture of the choose-style screen. */
 export const OUTPUT_IMAGE = '[data-testid="chooseStyle-output-image"] img';
+export const INPUT_IMAGE = '[data-testid="chooseStyle-input-image"] img';
 
 /**
  * Installs the page's timers: the time of the last pointer-down on a style (`window.__tapAt`), and

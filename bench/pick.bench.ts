@@ -14,7 +14,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../e2e/browser.ts';
 import { INPUT_PUBLISHED_MARK } from '../src/platform/userTiming.ts';
-import { INSTALL_TAP_TIMERS, withChooseStyleWorld } from './chooseStyleBench.ts';
+import { waitForPicture } from '../e2e/chooseStyleHarness.ts';
+import { INPUT_IMAGE, INSTALL_TAP_TIMERS, withChooseStyleWorld } from './chooseStyleBench.ts';
 import { makeRealPhotoJpeg } from './photoFixture.ts';
 import { sharpPipeline } from './sharpReference.ts';
 import { median, reportGoals } from './stats.ts';
@@ -23,8 +24,6 @@ const WIDTH = 5184;
 const HEIGHT = 3456;
 const RUNS = 7;
 const GOAL = 1.5;
-
-const INPUT_IMAGE = '[data-testid="chooseStyle-input-image"] img';
 
 // Plain scripts: the bundler that runs this file would wrap named functions in a helper the page lacks.
 // `__drawn` (from the tap timers) watches from before the pick, so it sees the first frame with the picture.
@@ -70,6 +69,8 @@ async function pickOnce(page: Page, url: string, photo: Buffer, k: number) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('browse-item').tap()]);
   await chooser.setFiles({ name: `photo-${k}.jpg`, mimeType: 'image/jpeg', buffer: photo });
   await page.getByTestId('scene-chooseStyleView').waitFor({ state: 'visible', timeout: 60_000 });
+  // Bounded here, since the page's own wait for the drawn picture has no end; the time is taken there.
+  await waitForPicture(page, 'chooseStyle-input-image', 30_000);
   return (await page.evaluate(READ)) as Pick;
 }
 

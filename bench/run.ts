@@ -19,12 +19,19 @@ const here = process.env.BENCH_DIR ? resolve(process.env.BENCH_DIR) : dirname(fi
 
 /** Runs one benchmark in this process; a failure to finish is exit code 2, apart from a missed goal. */
 async function runOne(file: string): Promise<never> {
+  // An error thrown outside `run()`'s own promise (in an event handler) ends the process too: it is a
+  // benchmark that did not finish, not a missed goal.
+  const fail = (error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    process.exit(2);
+  };
+  process.on('uncaughtException', fail);
+  process.on('unhandledRejection', fail);
   try {
     const mod = (await import(pathToFileURL(join(here, file)).href)) as Benchmark;
     await mod.run();
   } catch (error) {
-    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-    process.exitCode = 2;
+    fail(error);
   }
   // Whatever a benchmark left open (a timer, a socket) must not keep its process, and the run, waiting.
   process.exit(process.exitCode ?? 0);

@@ -6,7 +6,7 @@
  */
 import { PHONE_VIEWPORT } from '../e2e/browser.ts';
 import { outputOpacity } from '../e2e/chooseStyleHarness.ts';
-import { applyStyle, OUTPUT_IMAGE, withChooseStyleWorld } from './chooseStyleBench.ts';
+import { applyStyle, INPUT_IMAGE, OUTPUT_IMAGE, withChooseStyleWorld } from './chooseStyleBench.ts';
 import { reportGoals } from './stats.ts';
 
 const RUNS = 3;
@@ -16,7 +16,6 @@ const PHOTO = { width: 4000, height: 3000 };
 const CPU_SLOWDOWN = 4;
 const GOAL_FPS = 58;
 const GOAL_LONGEST_MS = 50;
-const INPUT_IMAGE = '[data-testid="chooseStyle-input-image"] img';
 
 interface FrameWindow {
   __frames?: number[];
