@@ -3,7 +3,7 @@
  * drawn on screen (the first animation frame after the picture has loaded and decoded). From that
  * time two shares are taken that any client has too: the service's (from the moment the request
  * reached the local service, by its request log, to the moment its reply had arrived in the page,
- * by resource timing), and the drawing of the reply (in the same page, right after: the reply's
+ * by the browser's timing of that request), and the drawing of the reply (in the same page, right after: the reply's
  * JSON read and its picture drawn, at the same size and place, both timers stopping at the same
  * point). The rest is the app's. Goal: the app adds at most 35 ms (median of the rounds).
  */
@@ -21,12 +21,8 @@ const GOAL_MS = 35;
 const TRANSFORM_PATH = /^\/s[123]\/transform$/;
 
 const APP_DRAWN = `window.__drawn('${OUTPUT_IMAGE}').then((drawnAt) => {
-  const e = performance.getEntriesByType('resource').filter((r) => /\\/s[123]\\/transform$/.test(r.name)).at(-1);
   const r = document.querySelector('${OUTPUT_IMAGE}').getBoundingClientRect();
-  return {
-    drawnAt, tapAt: window.__tapAt, replyAt: e ? performance.timeOrigin + e.responseEnd : null,
-    rect: { x: r.x, y: r.y, width: r.width, height: r.height },
-  };
+  return { drawnAt, tapAt: window.__tapAt, rect: { x: r.x, y: r.y, width: r.width, height: r.height } };
 })`;
 
 /** The reply's text read as JSON and its picture drawn where the app drew it; the time that took. */
@@ -39,7 +35,6 @@ const DRAW_REPLY = `async ({ text, rect }) => {
 interface AppRound {
   drawnAt: number;
   tapAt: number;
-  replyAt: number | null;
   rect: { x: number; y: number; width: number; height: number };
 }
 
@@ -61,7 +56,6 @@ export async function run(): Promise<void> {
     const draws: number[] = [];
     for (let i = 0; i < WARM_UP + ROUNDS; i++) {
       const styleId = ids[i]!;
-      await page.evaluate('performance.clearResourceTimings()');
       const logFrom = (await requestLog(service)).length;
       const replyFrom = replies.length;
       await tapStyle(page, styleId);
@@ -70,17 +64,22 @@ export async function run(): Promise<void> {
         .slice(logFrom)
         .filter((e) => TRANSFORM_PATH.test(e.path) && e.styleId === styleId);
       const reply = replies.slice(replyFrom).filter((r) => r.styleId === styleId);
-      if (app.replyAt === null || arrivals.length !== 1 || reply.length !== 1) {
+      if (arrivals.length !== 1 || reply.length !== 1) {
         throw new Error(
           `expected one transformation of ${styleId}: ${arrivals.length} reached the service, ` +
-            `${reply.length} replies reached the page, its timing ${app.replyAt === null ? 'missing' : 'read'}`,
+            `${reply.length} replies reached the page`,
         );
       }
-      const text = await reply[0]!.response.text();
+      // When the style's own reply had arrived in the page (the wall clock, as the service's log has it).
+      const { response } = reply[0]!;
+      await response.finished();
+      const timing = response.request().timing();
+      const replyAt = timing.startTime + timing.responseEnd;
+      const text = await response.text();
       const draw = (await page.evaluate(`(${DRAW_REPLY})(${JSON.stringify({ text, rect: app.rect })})`)) as number;
       if (i >= WARM_UP) {
         totals.push(app.drawnAt - app.tapAt);
-        services.push(app.replyAt - arrivals[0]!.at);
+        services.push(replyAt - arrivals[0]!.at);
         draws.push(draw);
       }
       // Deselect, so the next tap starts from the photo alone.
