@@ -3,9 +3,9 @@
  * drawn on screen (the first animation frame after the picture has loaded and decoded). From that
  * time two shares are taken that any client has too: the service's (from the moment the request
  * reached the local service, by its request log, to the moment its reply had arrived in the page,
- * by the browser's timing of that request), and the drawing of the reply (in the same page, right after: the reply's
- * JSON read and its picture drawn, at the same size and place, both timers stopping at the same
- * point). The rest is the app's. Goal: the app adds at most 35 ms (median of the rounds).
+ * by the browser's timing of that request), and the drawing of the reply (in the same page, right
+ * after: the reply's JSON read and its picture drawn, at the same size and place, both timers
+ * stopping at the same point). The rest is the app's. Goal: the app adds at most 35 ms (median of the rounds).
  */
 import { BSON } from 'bson';
 import type { Response } from 'playwright-core';
