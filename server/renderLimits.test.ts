@@ -2,11 +2,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BSON, Binary } from 'bson';
 import sharp from 'sharp';
-import { declaredPicture } from './pictureFormat.ts';
 import { PixelBudget } from './renderLimits.ts';
-import { RenderPool, renderPoolStats } from './renderPool.ts';
+import { renderPoolStats } from './renderPool.ts';
 import { startTestService, type TestService } from './testService.ts';
-import { progressiveJpeg } from './testPictures.ts';
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -95,28 +93,5 @@ describe('render limits', () => {
     await settled();
     expect(renderPoolStats().answered).toBe(answered);
     expect(renderPoolStats().alive).not.toContain(thread);
-  });
-});
-
-describe('a thread held in a native decode', () => {
-  test('keeps no slot once its job has ended, and stopping the pool does not wait for it', async () => {
-    const pool = new RenderPool(1);
-    const small = () =>
-      pool.run({ kind: 'render', source: { scene: { width: 8, height: 8, variant: 0 } }, styleId: '_', options: {} });
-    // A thread that is already running takes the decode at once, and is inside it when the job ends.
-    await small();
-    // Some 2,000 scans over 4 MP: a few seconds in one native call that ending the thread cannot interrupt.
-    const bytes = await progressiveJpeg(2000, 2000, 2000);
-    const job = new AbortController();
-    const decoding = pool.run(
-      { kind: 'check', source: { bytes, ...declaredPicture(bytes)! }, options: {} },
-      job.signal,
-    );
-    await pause(300);
-    job.abort(new Error('overdue'));
-    await expect(decoding).rejects.toThrow('overdue');
-    expect(await small()).toHaveProperty('jpeg');
-    expect(pool.stats()).toMatchObject({ busy: 0, idle: 1, ending: 1 });
-    expect(await pool.stop(100)).toBe(false);
   });
 });

@@ -2,12 +2,15 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BSON, Binary } from 'bson';
 import sharp from 'sharp';
-import { MAX_TRANSFORM_PIXELS } from './pictureFormat.ts';
+import { declaredPicture, MAX_TRANSFORM_PIXELS } from './pictureFormat.ts';
 import { PixelBudget, type Priority } from './renderLimits.ts';
 import { RenderPool } from './renderPool.ts';
 import { makeScene } from './pictures.ts';
 import { startTestService, type TestService } from './testService.ts';
+import { progressiveJpeg } from './testPictures.ts';
 import { sha256Hex } from './uploads.ts';
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const never = new AbortController().signal;
 const MP = 1_000_000;
@@ -186,5 +189,80 @@ describe('a location and its render threads', () => {
       body: Buffer.from(BSON.serialize({ imageSha256: sha256Hex(photo), styleId: 'tidewater' })),
     });
     expect(byHash.status).toBe(200);
+  });
+});
+
+describe('a thread held in a native decode', () => {
+  test('keeps no slot once its job has ended, and stopping the pool does not wait for it', async () => {
+    const pool = new RenderPool(1);
+    const small = () =>
+      pool.run({ kind: 'render', source: { scene: { width: 8, height: 8, variant: 0 } }, styleId: '_', options: {} });
+    // A thread that is already running takes the decode at once, and is inside it when the job ends.
+    await small();
+    // Some 2,000 scans over 4 MP: a few seconds in one native call that ending the thread cannot interrupt.
+    const bytes = await progressiveJpeg(2000, 2000, 2000);
+    const job = new AbortController();
+    const decoding = pool.run(
+      { kind: 'check', source: { bytes, ...declaredPicture(bytes)! }, options: {} },
+      job.signal,
+    );
+    await pause(300);
+    job.abort(new Error('overdue'));
+    await expect(decoding).rejects.toThrow('overdue');
+    expect(await small()).toHaveProperty('jpeg');
+    expect(pool.stats()).toMatchObject({ busy: 0, idle: 1, ending: 1 });
+    expect(await pool.stop(100)).toBe(false);
+  });
+
+  /** A decode of some 2,000 scans over 4 MP, started in `pool` and ended after 300 ms, while it is in the native call. */
+  async function endedInDecode(pool: RenderPool, bytes: Buffer): Promise<void> {
+    const job = new AbortController();
+    const decoding = pool.run(
+      { kind: 'check', source: { bytes, ...declaredPicture(bytes)! }, options: {} },
+      job.signal,
+    );
+    await pause(300);
+    job.abort(new Error('overdue'));
+    await expect(decoding).rejects.toThrow('overdue');
+  }
+
+  test('a job queued behind it starts as soon as its job ends', async () => {
+    const pool = new RenderPool(1);
+    const bytes = await progressiveJpeg(2000, 2000, 2000);
+    const job = new AbortController();
+    const decoding = pool.run(
+      { kind: 'check', source: { bytes, ...declaredPicture(bytes)! }, options: {} },
+      job.signal,
+    );
+    const next = pool.run({
+      kind: 'render',
+      source: { scene: { width: 8, height: 8, variant: 0 } },
+      styleId: '_',
+      options: {},
+    });
+    await pause(300);
+    job.abort(new Error('overdue'));
+    expect(pool.stats()).toMatchObject({ busy: 1, ending: 1 });
+    await expect(decoding).rejects.toThrow('overdue');
+    expect(await next).toHaveProperty('jpeg');
+    await pool.stop(100);
+  });
+
+  test('more of them than the pool has slots take slots again', async () => {
+    const pool = new RenderPool(1);
+    const bytes = await progressiveJpeg(2000, 2000, 2000);
+    await endedInDecode(pool, bytes);
+    await endedInDecode(pool, bytes);
+    const small = pool.run({
+      kind: 'render',
+      source: { scene: { width: 8, height: 8, variant: 0 } },
+      styleId: '_',
+      options: {},
+    });
+    expect(pool.stats()).toMatchObject({ busy: 0, ending: 2 });
+    // It runs once one of them is back in JavaScript and gone.
+    expect(await small).toHaveProperty('jpeg');
+    expect(pool.stats().ending).toBeLessThan(2);
+    await pool.stop(100);
   });
 });

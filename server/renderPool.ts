@@ -6,8 +6,8 @@
  * A job ends when its caller's signal aborts (its client went away, or its time ran out): a queued
  * job leaves the queue, and a running one ends with its thread, since a paint loop cannot be
  * interrupted. A thread told to stop ends only once it is back in JavaScript, which a native decode
- * may hold off for a long while, so it keeps no slot: a new thread takes its place at once, and
- * stopping the pool does not wait for it. Threads left idle after a burst end, but one, so that the
+ * may hold off for a long while, so it keeps no slot (while no more threads are stopping than the
+ * pool has slots): a new thread takes its place at once, and stopping the pool does not wait for it. Threads left idle after a burst end, but one, so that the
  * memory they hold goes back.
  */
 import { availableParallelism } from 'node:os';
@@ -170,13 +170,17 @@ export class RenderPool {
       this.ending.add(worker);
       void worker.terminate();
       pending.reject(reason);
+      // Its slot is free: a queued job takes it now, not when another thread answers.
+      this.dispatch();
       return;
     }
   }
 
   private dispatch(): void {
     while (this.queue.length > 0 && this.script) {
-      const room = this.busy.size < this.size;
+      // Threads still stopping keep no slot, up to as many of them as the pool has slots: beyond that
+      // they count again, so that decodes no one waits for any more cannot pile up without bound.
+      const room = this.busy.size + Math.max(0, this.ending.size - this.size) < this.size;
       const worker = this.idle.pop() ?? (room ? this.spawn(this.script) : null);
       if (!worker) return;
       clearTimeout(this.idleTimers.get(worker));
