@@ -10,7 +10,8 @@
  * idle after), the burst's throughput and its per-core ratio (throughput / (render threads x
  * one-at-a-time rate)), the page's p95 during the burst and the tokened transformation's answer.
  * Goals, in every round: peak <= 1 GB, idle after <= 2x idle before the first round, ratio >= 0.75,
- * page p95 <= 100 ms, the tokened transformation answered 200. Exits 1 on a miss.
+ * page p95 <= 100 ms, the tokened transformation answered 200, no transformation of the burst failed.
+ * Exits 1 on a miss.
  */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';

@@ -14,6 +14,25 @@ function endsWhole(fd: number, size: number): boolean {
 }
 
 /**
+ * The records of a log's text, one JSON value a line, and how many lines are not empty. A line that
+ * is no record (glued together by an earlier version on a full disk) is left out: the rest still counts.
+ */
+export function parseRecords(text: string): { records: unknown[]; lines: number } {
+  const records: unknown[] = [];
+  let lines = 0;
+  for (const line of text.split('\n')) {
+    if (line.trim() === '') continue;
+    lines++;
+    try {
+      records.push(JSON.parse(line));
+    } catch {
+      // Not a record.
+    }
+  }
+  return { records, lines };
+}
+
+/**
  * Appends `line` and a newline to the log at `path` (made when missing). A write that fails part way
  * (a full disk) is cut back to where it began before the error is passed on, so the file still ends
  * in a whole record; should even that cut fail, the next append starts on a line of its own rather

@@ -95,7 +95,8 @@ export class RequestLog {
 
   /**
    * Adds the log entry of a request at once; the caller may add details to it while the request
-   * runs. Its status is read when the log is listed: the status sent, or 0 while nothing was sent.
+   * runs. Its status is read from the reply while that is pending (0 while nothing was sent), and
+   * copied once the reply closes, which lets the reply go.
    */
   record(target: FaultTarget, req: IncomingMessage, res: ServerResponse): RequestLogEntry {
     const entry: RequestLogEntry = {

@@ -2,7 +2,7 @@ import { readFile, rename, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Router } from './router.ts';
 import { HttpError, readJson, sendJson } from './http.ts';
-import { appendLine, cutTornLastLine } from './appendLog.ts';
+import { appendLine, cutTornLastLine, parseRecords } from './appendLog.ts';
 
 const EVENTS_FILE = 'events.jsonl';
 /** The generation before the current one; older events are dropped. */
@@ -29,16 +29,7 @@ async function readLines(path: string): Promise<UsageEvent[]> {
   } catch {
     return [];
   }
-  const events: UsageEvent[] = [];
-  for (const line of text.split('\n')) {
-    if (line.trim() === '') continue;
-    try {
-      events.push(JSON.parse(line) as UsageEvent);
-    } catch {
-      // A line that is no record (glued together by an earlier version on a full disk): the rest still counts.
-    }
-  }
-  return events;
+  return parseRecords(text).records as UsageEvent[];
 }
 
 /** Reads the collected events back (one JSON object a line), oldest first. */

@@ -7,7 +7,7 @@
  *                    "success": true, "status": 200}; "link" is <origin>/i/<id>.jpg. Only a JPEG that
  *                    decodes whole is stored (415 for another format, 400 for a broken one or one of
  *                    more than 500 scans, 413 for one of more than 40 MP; 503 when its check ran out
- *                    of time or its render thread failed).
+ *                    of time, its render thread failed or the data folder did not take it).
  *   GET /3/image/<id> -> 200 the same reply for a stored picture; 404 unknown id; 400 an id other than letters and digits.
  *   GET /i/<id>.jpg  -> the picture (image/jpeg), 404 when unknown.
  * Failures of the API routes answer {"data": {"error": "..."}, "success": false, "status": <code>};

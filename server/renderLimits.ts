@@ -22,7 +22,7 @@ export const DEFAULT_RENDER_TIME_LIMIT_MS = 20_000;
 export type Priority = 'probe' | 'tokened' | 'open';
 
 /** The size of the location probe's own picture (1x1): anything this small never waits. */
-export const PROBE_PIXELS = 1;
+const PROBE_PIXELS = 1;
 
 /** The priority of a decode of `pixels` for a caller with or without a valid token. */
 export function priorityOf(pixels: number, tokened: boolean): Priority {

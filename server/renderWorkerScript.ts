@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 // Paths rather than `new URL(..., import.meta.url)`, which bundlers and test runners rewrite.
 const HERE = dirname(fileURLToPath(import.meta.url));
 /** Boots the TypeScript loader, then the worker's sources. */
-export const BOOT_SCRIPT = join(HERE, 'renderWorker.boot.cjs');
+const BOOT_SCRIPT = join(HERE, 'renderWorker.boot.cjs');
 const WORKER_SOURCE = join(HERE, 'renderWorker.ts');
 /** A git-ignored folder of the working copy. */
 const OUT_DIR = join(HERE, '..', 'build', 'render-worker');

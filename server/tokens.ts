@@ -19,7 +19,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Router } from './router.ts';
 import { HttpError, readJson, readOptionalJson, sendJson } from './http.ts';
 import type { Faults, RequestLog } from './control.ts';
-import { appendLine, cutTornLastLine } from './appendLog.ts';
+import { appendLine, cutTornLastLine, parseRecords } from './appendLog.ts';
 
 const TOKENS_FILE = 'tokens.jsonl';
 /** The whole-file form of earlier versions, read once and replaced. */
@@ -55,13 +55,13 @@ export class TokenStore {
     } catch {
       // No saved tokens yet: start empty.
     }
-    for (const line of text.split('\n')) {
-      if (line.trim() === '') continue;
-      this.lines++;
+    const { records, lines } = parseRecords(text);
+    this.lines += lines;
+    for (const record of records) {
       try {
-        this.replay(JSON.parse(line) as TokenChange);
+        this.replay(record as TokenChange);
       } catch {
-        // A line that is no record: the rest still counts.
+        // A record of no known shape: the rest still counts.
       }
     }
   }

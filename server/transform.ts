@@ -15,7 +15,7 @@
  */
 import { BSON, Binary } from 'bson';
 import type { Router } from './router.ts';
-import { ClientGone, HttpError, readBody, requestOrigin, send, sendText } from './http.ts';
+import { ClientGone, HttpError, JSON_TYPE, readBody, requestOrigin, send, sendText } from './http.ts';
 import type { Faults, FaultTarget, RequestLog } from './control.ts';
 import { declaredPicture, MAX_TRANSFORM_PIXELS, pictureRefusal } from './pictureFormat.ts';
 import { NO_STYLE_ID, REGIONS, type Region } from './renderTypes.ts';
@@ -134,7 +134,7 @@ export function addTransformRoutes(router: Router, deps: TransformDeps): void {
       throw new HttpError(400, 'The image could not be read');
     });
     if (request.imageBinary && authorized) entry.keptAs = await keepUpload(deps.uploads, request.imageBinary);
-    send(res, 200, reply, 'application/json; charset=utf-8');
+    send(res, 200, reply, JSON_TYPE);
   });
 
   router.get(/^\/locations\.txt$/, async ({ req, res }) => {
