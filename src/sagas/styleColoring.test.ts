@@ -3,7 +3,7 @@ import { applyColoring, calcModeHueFromBase64, resizeImageWithMaxPixels } from '
 import { handleError } from '../lib/errors.ts';
 import { getEditedOutputSavePath, readImage, saveImageData, saveTempImageData } from '../lib/fs-ops.ts';
 import { buildImage, wrapBase64AsImage, type ImageRecord } from '../lib/image.ts';
-import { afterNextPaint } from '../platform/frames.ts';
+import { afterNextPaint, FRAME_WAIT_CAP_MS } from '../platform/frames.ts';
 import { clearToasts, shownToasts } from '../platform/toast.tsx';
 import {
   APPLY_STYLE_COLORING,
@@ -28,7 +28,10 @@ vi.mock('../lib/NativeUtils.ts', () => ({
   resizeImageWithMaxPixels: vi.fn(),
 }));
 vi.mock('../lib/errors.ts', () => ({ handleError: vi.fn() }));
-vi.mock('../platform/frames.ts', () => ({ afterNextPaint: vi.fn() }));
+vi.mock('../platform/frames.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/frames.ts')>()),
+  afterNextPaint: vi.fn(),
+}));
 vi.mock('../lib/fs-ops.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../lib/fs-ops.ts')>()),
   readImage: vi.fn(),
@@ -94,6 +97,8 @@ describe('preparing the colouring preview', () => {
     dispatch({ type: SET_IS_STYLE_COLORING_DIALOG_VISIBLE, isVisible: true });
     await settle();
     expect([saveTempImageData, resizeImageWithMaxPixels].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0]);
+    // With a cap: a page hidden meanwhile draws no frame, and the preview must not wait for one.
+    expect(afterNextPaint).toHaveBeenCalledWith(FRAME_WAIT_CAP_MS);
     painted.resolve();
     await settle();
     expect([saveTempImageData, resizeImageWithMaxPixels].map((f) => vi.mocked(f).mock.calls.length)).toEqual([1, 1]);

@@ -10,7 +10,7 @@ import { getEditedOutputSavePath, saveImageData, saveTempImageData } from '../li
 import { wrapBase64AsImage, type ImageRecord } from '../lib/image.ts';
 import { getBase64FromImage } from '../lib/imageData.ts';
 import { applyColoring, calcModeHueFromBase64, resizeImageWithMaxPixels } from '../lib/NativeUtils.ts';
-import { afterNextPaint } from '../platform/frames.ts';
+import { afterNextPaint, FRAME_WAIT_CAP_MS } from '../platform/frames.ts';
 import {
   APPLY_STYLE_COLORING,
   INVALIDATE_ASSOCIATED_DATA,
@@ -82,7 +82,7 @@ export function* prepareStyleColoringInputRequest(): SagaIterator<void> {
   const output: ImageRecord = yield select(outputImageSelector);
   yield putAction({ type: STYLE_COLORING_INPUT_IS_PROCESSING });
   try {
-    yield call(afterNextPaint);
+    yield call(afterNextPaint, FRAME_WAIT_CAP_MS);
     const path: string = yield call(previewSourcePath, output);
     const preview: ImageRecord = yield call(resizeImageWithMaxPixels, path, STYLE_COLORING_INPUT_MAX_PIXELS);
     yield putAction({ type: SET_STYLE_COLORING_INPUT_IMAGE, image: preview });

@@ -7,7 +7,7 @@
  * person goes on editing: a save then has only the look still being chosen, the items and the
  * encoding left to do, instead of running every look of the visit again at full size.
  */
-import { afterNextPaint } from '../../platform/frames.ts';
+import { afterNextPaint, FRAME_WAIT_CAP_MS } from '../../platform/frames.ts';
 import * as fs from '../../platform/fs.ts';
 import { base64ToBytes } from '../kernels/base64.ts';
 import { EditorDocument } from './document.ts';
@@ -67,9 +67,6 @@ interface FullPicture {
   bitmap: ImageBitmap;
   unbaked: LookValues[];
 }
-
-/** How long a bake waits for a frame at most: a hidden page draws none. */
-const FRAME_WAIT_MS = 100;
 
 function whiteCanvas(width: number, height: number, bitmap: ImageBitmap) {
   const canvas = new OffscreenCanvas(width, height);
@@ -229,7 +226,7 @@ export class MountedEditor {
   private async bakeFull(picture: FullPicture, look: LookValues): Promise<FullPicture> {
     const looks = [...picture.unbaked, look];
     // The read of the full picture holds the page for a while: the closed tool is drawn first.
-    await afterNextPaint(FRAME_WAIT_MS);
+    await afterNextPaint(FRAME_WAIT_CAP_MS);
     if (this.disposed && this.holds === 0) return { ...picture, unbaked: looks };
     try {
       const { width, height } = picture.bitmap;
