@@ -63,7 +63,10 @@ export function buildConfig(env: Env, origin: string): AppConfig {
     serviceBase: base,
     eventsUrl: text(env, 'VITE_EVENTS_URL', `${base}/events`),
     defaultTransformationLocations: locations
-      ? locations.split(',').map((s) => s.trim()).filter(Boolean)
+      ? locations
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
       : [`${base}/s1/transform`, `${base}/s2/transform`, `${base}/s3/transform`],
     locationsListUrl: text(env, 'VITE_LOCATIONS_LIST_URL', `${base}/locations.txt`),
     tokenUrl: text(env, 'VITE_TOKEN_URL', `${base}/token`),

@@ -38,12 +38,17 @@ export function standarizeImageUri(record: ImageRecord): ImageRecord {
   return copy;
 }
 
+/** The data address under which the views show base64 picture data (already one, it stays as it is). */
+export function base64ViewUri(base64: string): string {
+  return base64.startsWith('data:image/') ? base64 : `data:image/jpeg;base64,${base64}`;
+}
+
 /** A copy whose `uri` an image view can show: a data address, a "file://" address or the URI as is. */
 export function formatImageForViews(record: ImageRecord): ImageRecord {
   const { uri } = record;
   let viewUri: string | null;
   if (uri === null || uri === undefined) viewUri = null;
-  else if (record.isBase64) viewUri = uri.startsWith('data:image/') ? uri : `data:image/jpeg;base64,${uri}`;
+  else if (record.isBase64) viewUri = base64ViewUri(uri);
   else if (isUriAFilePath(uri) && !uri.startsWith('file://')) viewUri = `file://${uri}`;
   else viewUri = uri;
   return { ...record, uri: viewUri };

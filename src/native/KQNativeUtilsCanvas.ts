@@ -15,10 +15,9 @@ import { downscaleSteps, fitToPixelBudget, type Size } from './kernels/budget.ts
 import { inspectPicture } from './kernels/dimensions.ts';
 import type { RgbaImage } from './kernels/rgba.ts';
 import type { PictureBackend } from './KQNativeUtils.ts';
+import { base64ViewUri } from '../lib/image.ts';
 
 const JPEG_QUALITY = 0.92;
-/** The address under which the picture views show a base64 JPEG (formatImageForViews). */
-const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
 /** How long a picture decoded for display is held: the browser keeps its decode while it is. */
 const HOLD_DECODED_MS = 5000;
 const SMOOTHING: ImageSmoothingQuality = 'medium';
@@ -169,7 +168,8 @@ export const canvasBackend: PictureBackend = {
 
   async decodeForDisplay(base64: string): Promise<void> {
     const image = new Image();
-    image.src = JPEG_DATA_URL_PREFIX + base64;
+    // The address the picture views show it under, so that the browser's decode serves them.
+    image.src = base64ViewUri(base64);
     hold(image);
     try {
       await image.decode();

@@ -26,7 +26,7 @@ export interface JpegChecker {
 }
 
 /** A walk of 120 megapixels takes about a second on a slow phone; far past that, something is wrong. */
-export const CHECK_TIME_LIMIT_MS = 10_000;
+const CHECK_TIME_LIMIT_MS = 10_000;
 
 export const inThreadJpegChecker: JpegChecker = {
   check: async (base64) => checkJpegReply(base64),

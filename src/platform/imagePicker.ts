@@ -25,7 +25,7 @@ import {
   type PictureFormat,
   type PictureInfo,
 } from '../native/kernels/dimensions.ts';
-import { MAX_DECODED_PIXELS } from '../native/kernels/budget.ts';
+import { assertDecodable } from '../native/kernels/budget.ts';
 import { handleError } from '../lib/errors.ts';
 import * as fs from './fs.ts';
 import { importPicture } from './gallery.ts';
@@ -90,9 +90,7 @@ interface Examined {
 function examine(bytes: Uint8Array): Examined {
   try {
     const info = inspectPicture(bytes);
-    if (info.width * info.height > MAX_DECODED_PIXELS) {
-      return { info: null, reason: `The picture is too large to open (${info.width}x${info.height})` };
-    }
+    assertDecodable(info);
     return { info, reason: null };
   } catch (err) {
     return { info: null, reason: messageOf(err) };

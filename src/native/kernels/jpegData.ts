@@ -14,7 +14,7 @@
 
 export type JpegDataVerdict = 'whole' | 'unchecked';
 
-export class JpegDataError extends Error {
+class JpegDataError extends Error {
   constructor(detail: string) {
     super(`The JPEG is damaged: ${detail}`);
     this.name = 'JpegDataError';
