@@ -11,6 +11,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View, type ViewStyle } from 'r
 import { focusElement, onKeyDownProps, rememberFocus, type KeyEventLike } from './focus.ts';
 import { usePopupMenuHost } from './popupMenuHost.tsx';
 import { isRTL } from './rtl.ts';
+import { itemsAround, moveFocusByKey } from './rovingFocus.ts';
 
 export interface PopupMenuOption {
   value: string;
@@ -81,22 +82,6 @@ interface MenuBoxProps {
   testID?: string;
 }
 
-/** Where each key moves the focus among `count` options, from option `at`; undefined for other keys. */
-function targetOf(key: string, at: number, count: number): number | undefined {
-  switch (key) {
-    case 'ArrowDown':
-      return (at + 1) % count;
-    case 'ArrowUp':
-      return (at - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return undefined;
-  }
-}
-
 function MenuBox({ top, place, latest, close, testID }: MenuBoxProps) {
   const items = useRef<(View | null)[]>([]);
   const choose = (value: string) => {
@@ -112,23 +97,20 @@ function MenuBox({ top, place, latest, close, testID }: MenuBoxProps) {
   }, []);
 
   const handleKeyDown = (event: KeyEventLike & { target: unknown }) => {
-    const { options } = latest.current;
-    const at = items.current.findIndex((item) => item === event.target);
     if (event.key === 'Escape' || event.key === 'Tab') {
       event.preventDefault();
+      event.stopPropagation?.();
       close();
-    } else if (event.key === ' ' && at >= 0) {
+    } else if (event.key === ' ') {
       // Enter presses the focused option by itself; Space only presses buttons.
+      const option = latest.current.options[itemsAround(event, 'menuitem')?.at ?? -1];
+      if (!option) return;
       event.preventDefault();
-      const option = options[at];
-      if (option) choose(option.value);
+      event.stopPropagation?.();
+      choose(option.value);
     } else {
-      const to = targetOf(event.key, Math.max(at, 0), options.length);
-      if (to === undefined) return;
-      event.preventDefault();
-      focusElement(items.current[to]);
+      moveFocusByKey(event, 'menuitem', { sides: false, upDown: true, homeEnd: true });
     }
-    event.stopPropagation?.();
   };
   const keyboardProps = onKeyDownProps(handleKeyDown);
 

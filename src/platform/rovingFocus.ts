@@ -8,6 +8,8 @@ import type { KeyEventLike } from './focus.ts';
 import { isRTL } from './rtl.ts';
 
 export interface RovingKeys {
+  /** The side arrows step (on unless turned off: a menu of rows takes only the up and down ones). */
+  sides?: boolean;
   upDown?: boolean;
   homeEnd?: boolean;
 }
@@ -27,7 +29,7 @@ export function itemsAround(
 
 function targetOf(key: string, at: number, count: number, keys: RovingKeys): number | undefined {
   const forward = isRTL() ? -1 : 1;
-  const steps: Record<string, number> = { ArrowRight: forward, ArrowLeft: -forward };
+  const steps: Record<string, number> = keys.sides === false ? {} : { ArrowRight: forward, ArrowLeft: -forward };
   if (keys.upDown) Object.assign(steps, { ArrowDown: 1, ArrowUp: -1 });
   if (Object.hasOwn(steps, key)) return (at + steps[key]! + count) % count;
   if (keys.homeEnd && key === 'Home') return 0;

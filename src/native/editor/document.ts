@@ -5,7 +5,7 @@
  * Pure state; the canvas code draws from it.
  */
 import type { EditorToolMode } from '../../store/types.ts';
-import { isNeutralLook, lookOf, sameLook, type LookValues } from './look.ts';
+import { isNeutralLook, lookOf, sameLook, withLiveLook, type LookValues } from './look.ts';
 
 export type ItemKind = 'stroke' | 'text' | 'sticker';
 
@@ -88,7 +88,7 @@ export class EditorDocument {
 
   /** Every look in the order it applies: the baked ones, then the live one. */
   looks(): LookValues[] {
-    return isNeutralLook(this.live) ? [...this.bakedLooks] : [...this.bakedLooks, this.live];
+    return withLiveLook(this.bakedLooks, this.live);
   }
 
   private sessionOf(kind: ItemKind): number {

@@ -47,6 +47,11 @@ export function isNeutralLook(look: LookValues): boolean {
   return true;
 }
 
+/** The looks in the order they apply: `applied`, then the live one unless it changes nothing. */
+export function withLiveLook(applied: readonly LookValues[], live: LookValues): LookValues[] {
+  return isNeutralLook(live) ? [...applied] : [...applied, live];
+}
+
 export function sameLook(a: LookValues, b: LookValues): boolean {
   for (const key of Object.keys(defaultAdjustmentsEffects) as (keyof AdjustmentsEffects)[]) {
     if (a.adjustments[key] !== b.adjustments[key]) return false;

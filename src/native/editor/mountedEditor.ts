@@ -12,7 +12,7 @@ import * as fs from '../../platform/fs.ts';
 import { base64ToBytes } from '../kernels/base64.ts';
 import { EditorDocument } from './document.ts';
 import { drawItems } from './itemDrawing.ts';
-import { applyLook, isNeutralLook, type LookValues } from './look.ts';
+import { applyLook, isNeutralLook, withLiveLook, type LookValues } from './look.ts';
 import { applyLooksParallel } from './lookPool.ts';
 
 const JPEG_QUALITY = 0.92;
@@ -271,7 +271,7 @@ export class MountedEditor {
     const items = [...this.document.items];
     const { bitmap, unbaked } = await full;
     if (!this.bitmap) throw new Error('The editor picture is gone');
-    const looks = isNeutralLook(live) ? unbaked : [...unbaked, live];
+    const looks = withLiveLook(unbaked, live);
     const { width, height } = bitmap;
     const { canvas, ctx } = whiteCanvas(width, height, bitmap);
     if (looks.length > 0) {
