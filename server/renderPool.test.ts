@@ -193,55 +193,47 @@ describe('a location and its render threads', () => {
 });
 
 describe('a thread held in a native decode', () => {
-  test('keeps no slot once its job has ended, and stopping the pool does not wait for it', async () => {
-    const pool = new RenderPool(1);
-    const small = () =>
-      pool.run({ kind: 'render', source: { scene: { width: 8, height: 8, variant: 0 } }, styleId: '_', options: {} });
-    // A thread that is already running takes the decode at once, and is inside it when the job ends.
-    await small();
-    // Some 2,000 scans over 4 MP: a few seconds in one native call that ending the thread cannot interrupt.
-    const bytes = await progressiveJpeg(2000, 2000, 2000);
+  const small = (pool: RenderPool) =>
+    pool.run({ kind: 'render', source: { scene: { width: 8, height: 8, variant: 0 } }, styleId: '_', options: {} });
+  /**
+   * Starts a decode of `bytes` (some 2,000 scans over 4 MP: a few seconds in one native call that
+   * ending the thread cannot interrupt); `end()` ends its job 300 ms later, inside that call.
+   */
+  function decodeIn(pool: RenderPool, bytes: Buffer) {
     const job = new AbortController();
     const decoding = pool.run(
       { kind: 'check', source: { bytes, ...declaredPicture(bytes)! }, options: {} },
       job.signal,
     );
-    await pause(300);
-    job.abort(new Error('overdue'));
+    return {
+      decoding,
+      async end() {
+        await pause(300);
+        job.abort(new Error('overdue'));
+      },
+    };
+  }
+  async function endedInDecode(pool: RenderPool, bytes: Buffer): Promise<void> {
+    const { decoding, end } = decodeIn(pool, bytes);
+    await end();
     await expect(decoding).rejects.toThrow('overdue');
-    expect(await small()).toHaveProperty('jpeg');
+  }
+
+  test('keeps no slot once its job has ended, and stopping the pool does not wait for it', async () => {
+    const pool = new RenderPool(1);
+    // A thread that is already running takes the decode at once, and is inside it when the job ends.
+    await small(pool);
+    await endedInDecode(pool, await progressiveJpeg(2000, 2000, 2000));
+    expect(await small(pool)).toHaveProperty('jpeg');
     expect(pool.stats()).toMatchObject({ busy: 0, idle: 1, ending: 1 });
     expect(await pool.stop(100)).toBe(false);
   });
 
-  /** A decode of some 2,000 scans over 4 MP, started in `pool` and ended after 300 ms, while it is in the native call. */
-  async function endedInDecode(pool: RenderPool, bytes: Buffer): Promise<void> {
-    const job = new AbortController();
-    const decoding = pool.run(
-      { kind: 'check', source: { bytes, ...declaredPicture(bytes)! }, options: {} },
-      job.signal,
-    );
-    await pause(300);
-    job.abort(new Error('overdue'));
-    await expect(decoding).rejects.toThrow('overdue');
-  }
-
   test('a job queued behind it starts as soon as its job ends', async () => {
     const pool = new RenderPool(1);
-    const bytes = await progressiveJpeg(2000, 2000, 2000);
-    const job = new AbortController();
-    const decoding = pool.run(
-      { kind: 'check', source: { bytes, ...declaredPicture(bytes)! }, options: {} },
-      job.signal,
-    );
-    const next = pool.run({
-      kind: 'render',
-      source: { scene: { width: 8, height: 8, variant: 0 } },
-      styleId: '_',
-      options: {},
-    });
-    await pause(300);
-    job.abort(new Error('overdue'));
+    const { decoding, end } = decodeIn(pool, await progressiveJpeg(2000, 2000, 2000));
+    const next = small(pool);
+    await end();
     expect(pool.stats()).toMatchObject({ busy: 1, ending: 1 });
     await expect(decoding).rejects.toThrow('overdue');
     expect(await next).toHaveProperty('jpeg');
@@ -253,15 +245,10 @@ describe('a thread held in a native decode', () => {
     const bytes = await progressiveJpeg(2000, 2000, 2000);
     await endedInDecode(pool, bytes);
     await endedInDecode(pool, bytes);
-    const small = pool.run({
-      kind: 'render',
-      source: { scene: { width: 8, height: 8, variant: 0 } },
-      styleId: '_',
-      options: {},
-    });
+    const waiting = small(pool);
     expect(pool.stats()).toMatchObject({ busy: 0, ending: 2 });
     // It runs once one of them is back in JavaScript and gone.
-    expect(await small).toHaveProperty('jpeg');
+    expect(await waiting).toHaveProperty('jpeg');
     expect(pool.stats().ending).toBeLessThan(2);
     await pool.stop(100);
   });
